@@ -1,0 +1,68 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { readSiteHostSetting } from './src/app/siteHostSetting';
+
+// Fails `expo start`, `expo export` and `expo prebuild` at once on a bad site host, before
+// anything is bundled or generated with it.
+readSiteHostSetting(process.env);
+
+const vazirRegular = './node_modules/vazir-font/dist/Vazir-Regular.ttf';
+const vazirBold = './node_modules/vazir-font/dist/Vazir-Bold.ttf';
+
+const config: ExpoConfig = {
+  name: 'Site App',
+  slug: 'site-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'app.siteapp',
+    supportsTablet: true,
+  },
+  android: {
+    package: 'app.siteapp',
+    adaptiveIcon: {
+      backgroundColor: '#FFFFFF',
+      foregroundImage: './assets/images/adaptive-icon.png',
+    },
+    // The back key is handled by the app itself (web view history first).
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: './assets/images/favicon.png',
+  },
+  plugins: [
+    [
+      'expo-font',
+      {
+        ios: { fonts: [vazirRegular, vazirBold] },
+        android: {
+          fonts: [
+            {
+              fontFamily: 'Vazir',
+              fontDefinitions: [
+                { path: vazirRegular, weight: 400 },
+                { path: vazirBold, weight: 700 },
+              ],
+            },
+          ],
+        },
+      },
+    ],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/logo.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
+    // The screen is laid out left to right on every device, Persian phones included.
+    ['expo-localization', { supportsRTL: false, forcesRTL: false }],
+    'expo-web-browser',
+  ],
+};
+
+export default config;

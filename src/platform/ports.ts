@@ -1,0 +1,97 @@
+/**
+ * The narrow interfaces through which the app's behaviour reaches the platform. The root state
+ * receives them as constructor arguments, so that tests drive it with plain fakes; the adapters
+ * beside this file are the only code that touches native modules.
+ */
+
+/** One address that the system resolver returned for a host name. */
+export interface ResolvedAddress {
+  /** The address in its usual text form ("93.184.215.14", "2606:2800:21f:cb07:6820:80da:af6b:3b96"). */
+  readonly text: string;
+  /** The raw address bytes: 4 for IPv4, 16 for IPv6. */
+  readonly bytes: Uint8Array;
+}
+
+/** The resolver could not resolve the name: no network, or the name does not exist. */
+export class HostLookupFailure extends Error {
+  constructor(
+    readonly host: string,
+    detail: string,
+  ) {
+    super(`host look-up failed for ${host}: ${detail}`);
+    this.name = 'HostLookupFailure';
+  }
+}
+
+export interface Resolver {
+  /**
+   * Resolves a host name with the system resolver, any address family, in the resolver's order.
+   * Rejects with {@link HostLookupFailure} when the name cannot be resolved, and with any other
+   * error for every other kind of failure.
+   */
+  lookupHost(host: string): Promise<readonly ResolvedAddress[]>;
+}
+
+/** Opens an address with the system's handler for it (browser, dialler, mail, another app). */
+export interface UrlLauncher {
+  /** Yields whether the address was handed over; never rejects. */
+  open(address: string): Promise<boolean>;
+}
+
+/** Plain console lines, without levels or time stamps. */
+export interface AppConsole {
+  log(line: string): void;
+}
+
+export interface PlatformIdentity {
+  readonly isAndroid: boolean;
+  readonly isIOS: boolean;
+}
+
+export interface ProcessExit {
+  /** Ends the process at once with the given status; nothing after it runs. */
+  exit(status: number): void;
+}
+
+/** What the app asks a web view to load: a URL and nothing else, or no URL at all. */
+export interface LoadRequest {
+  readonly url: URL | undefined;
+}
+
+/** The handle through which the app commands one web view. */
+export interface WebViewController {
+  /** Loads the request's URL in the web view; the page's progress shows only in its events. */
+  load(request: LoadRequest): Promise<void>;
+  /** Whether the web view has an earlier page; fails when the web view has not told us yet. */
+  canGoBack(): Promise<boolean>;
+  /** Moves one page back in the web view's history. */
+  goBack(): Promise<void>;
+}
+
+/** The permissions of the startup gate, by their identifiers at the permission service. */
+export const Permission = {
+  storage: 15,
+  photos: 9,
+  mediaLibrary: 6,
+} as const;
+export type Permission = (typeof Permission)[keyof typeof Permission];
+
+/** The statuses that the permission service reports, by their values. */
+export const PermissionStatus = {
+  denied: 0,
+  granted: 1,
+  restricted: 2,
+  limited: 3,
+  permanentlyDenied: 4,
+} as const;
+export type PermissionStatus = (typeof PermissionStatus)[keyof typeof PermissionStatus];
+
+export interface PermissionService {
+  /** The permission's current status; the user is not asked. */
+  status(permission: Permission): Promise<PermissionStatus>;
+  /**
+   * Asks the user where the platform allows it. The answer holds a status for each permission
+   * asked for; an entry may be missing.
+   */
+  request(permission: Permission): Promise<ReadonlyMap<Permission, PermissionStatus>>;
+}
