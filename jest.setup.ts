@@ -1,0 +1,11 @@
+// Native modules are mocked here, in one place; tests set their answers.
+
+// The app's own native module. A test that forgets to give lookupHost an answer gets a rejection
+// that says so, rather than an empty list that looks like a real answer.
+jest.mock('./modules/app-system/src/AppSystemModule', () => ({
+  __esModule: true,
+  default: {
+    lookupHost: jest.fn(() => Promise.reject(new Error('lookupHost not set up in this test'))),
+    exitProcess: jest.fn(),
+  },
+}));

@@ -1,0 +1,20 @@
+import { NativeModule, registerWebModule } from 'expo';
+
+import type { NativeResolvedAddress } from './AppSystem.types';
+
+// The web build gets adapters of its own; these fail loudly so that nothing on the web goes through
+// this module by mistake and seems to work.
+const unavailable = (name: string) =>
+  new Error(`AppSystem.${name} is not available on the web: AppSystem is a native module`);
+
+class AppSystemModule extends NativeModule {
+  lookupHost(host: string): Promise<NativeResolvedAddress[]> {
+    return Promise.reject(unavailable('lookupHost'));
+  }
+
+  exitProcess(code: number): void {
+    throw unavailable('exitProcess');
+  }
+}
+
+export default registerWebModule(AppSystemModule, 'AppSystem');

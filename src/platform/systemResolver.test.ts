@@ -1,0 +1,128 @@
+import AppSystem, { HOST_LOOKUP_ERROR_CODE } from '../../modules/app-system';
+import { HostLookupFailure } from './ports';
+import { systemResolver } from './systemResolver';
+
+const nativeLookupHost = jest.mocked(AppSystem.lookupHost);
+
+/** The reason with which the look-up rejects; fails the test when it resolves. */
+async function rejectionOf(host: string): Promise<unknown> {
+  return systemResolver.lookupHost(host).then(
+    (answer) => {
+      throw new Error(`expected a rejection, got ${JSON.stringify(answer)}`);
+    },
+    (reason: unknown) => reason,
+  );
+}
+
+function codedError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
+
+const ipv6Bytes = [0x20, 0x01, 0x0d, 0xb8, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0xff, 0x01];
+
+describe('answers', () => {
+  it('keeps the resolver order, texts and bytes of IPv4 and IPv6 entries', async () => {
+    nativeLookupHost.mockResolvedValueOnce([
+      { text: '192.0.2.200', bytes: [192, 0, 2, 200] },
+      { text: '2001:db8::ff01', bytes: ipv6Bytes },
+      { text: '198.51.100.7', bytes: [198, 51, 100, 7] },
+    ]);
+
+    const addresses = await systemResolver.lookupHost('www.example.test');
+
+    expect(nativeLookupHost.mock.calls).toEqual([['www.example.test']]);
+    expect(addresses).toEqual([
+      { text: '192.0.2.200', bytes: Uint8Array.from([192, 0, 2, 200]) },
+      { text: '2001:db8::ff01', bytes: Uint8Array.from(ipv6Bytes) },
+      { text: '198.51.100.7', bytes: Uint8Array.from([198, 51, 100, 7]) },
+    ]);
+    for (const address of addresses) {
+      expect(address.bytes).toBeInstanceOf(Uint8Array);
+    }
+  });
+
+  it('gives an empty list for an empty answer', async () => {
+    nativeLookupHost.mockResolvedValueOnce([]);
+
+    await expect(systemResolver.lookupHost('www.example.test')).resolves.toEqual([]);
+  });
+});
+
+describe('rejections', () => {
+  it.each([
+    [
+      'an Error with the code',
+      codedError(HOST_LOOKUP_ERROR_CODE, 'No address associated with hostname'),
+    ],
+    [
+      'a plain object with the code',
+      { code: 'ERR_HOST_LOOKUP', message: 'No address associated with hostname' },
+    ],
+  ])('turns %s into a HostLookupFailure for the host', async (_kind, reason) => {
+    nativeLookupHost.mockRejectedValueOnce(reason);
+
+    const failure = await rejectionOf('missing.example.test');
+
+    expect(failure).toBeInstanceOf(HostLookupFailure);
+    expect(failure).toMatchObject({ host: 'missing.example.test' });
+    expect((failure as HostLookupFailure).message).toContain('No address associated with hostname');
+  });
+
+  it('still makes a HostLookupFailure when the coded rejection has no message', async () => {
+    nativeLookupHost.mockRejectedValueOnce({ code: HOST_LOOKUP_ERROR_CODE });
+
+    const failure = await rejectionOf('missing.example.test');
+
+    expect(failure).toBeInstanceOf(HostLookupFailure);
+    expect(failure).toMatchObject({ host: 'missing.example.test' });
+  });
+
+  it.each([
+    ['another code', codedError('ERR_LOOKUP', 'getaddrinfo failed (6): Memory allocation failure')],
+    ['a plain Error', new Error('the module went away')],
+    ['a thrown string', HOST_LOOKUP_ERROR_CODE],
+    ['a thrown null', null],
+    ['an object with a code of another case', { code: 'err_host_lookup', message: 'no' }],
+  ])('passes %s through unchanged', async (_kind, reason) => {
+    nativeLookupHost.mockRejectedValueOnce(reason);
+
+    const failure = await rejectionOf('www.example.test');
+
+    expect(failure).toBe(reason);
+    expect(failure).not.toBeInstanceOf(HostLookupFailure);
+  });
+});
+
+describe('malformed answers', () => {
+  it.each([
+    ['no answer', undefined],
+    ['null', null],
+    ['an object instead of a list', { text: '192.0.2.1', bytes: [192, 0, 2, 1] }],
+    ['a bare text entry', ['192.0.2.1']],
+    ['a null entry', [null]],
+    ['an entry without bytes', [{ text: '192.0.2.1' }]],
+    ['an entry without text', [{ bytes: [192, 0, 2, 1] }]],
+    ['a text that is not a string', [{ text: 3221225985, bytes: [192, 0, 2, 1] }]],
+    ['bytes that are not a list', [{ text: '192.0.2.1', bytes: 'c0000201' }]],
+    ['a byte above 255', [{ text: '192.0.2.1', bytes: [192, 0, 2, 256] }]],
+    ['a negative byte', [{ text: '192.0.2.1', bytes: [192, 0, -2, 1] }]],
+    ['a fractional byte', [{ text: '192.0.2.1', bytes: [192, 0, 2.5, 1] }]],
+    ['a byte as a string', [{ text: '192.0.2.1', bytes: [192, 0, '2', 1] }]],
+    ['neither 4 nor 16 bytes', [{ text: '192.0.2.1', bytes: [192, 0, 2] }]],
+    [
+      'a good entry followed by a bad one',
+      [
+        { text: '192.0.2.1', bytes: [192, 0, 2, 1] },
+        { text: '192.0.2.2', bytes: [192, 0, 2] },
+      ],
+    ],
+  ])('rejects %s with a plain Error', async (_kind, answer) => {
+    nativeLookupHost.mockResolvedValueOnce(answer as never);
+
+    const failure = await rejectionOf('www.example.test');
+
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(HostLookupFailure);
+    expect((failure as Error).message).toMatch(/malformed answer .* www\.example\.test/);
+  });
+});
