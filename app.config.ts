@@ -53,7 +53,7 @@ const config: ExpoConfig = {
     [
       'expo-splash-screen',
       {
-        image: './assets/images/logo.png',
+        image: './assets/images/splash-logo.png',
         imageWidth: 160,
         resizeMode: 'contain',
         backgroundColor: '#FFFFFF',

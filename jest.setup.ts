@@ -1,4 +1,18 @@
 // Native modules are mocked here, in one place; tests set their answers.
+import { createdWebViews } from './src/testing/mockWebView';
+
+jest.mock('react-native-webview', () => jest.requireActual('./src/testing/mockWebView'));
+
+jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+beforeEach(() => {
+  createdWebViews.length = 0;
+});
 
 // The app's own native module. A test that forgets to give lookupHost an answer gets a rejection
 // that says so, rather than an empty list that looks like a real answer.

@@ -50,7 +50,7 @@ export interface PlatformIdentity {
 
 export interface ProcessExit {
   /** Ends the process at once with the given status; nothing after it runs. */
-  exit(status: number): void;
+  exit(status: number): never;
 }
 
 /** What the app asks a web view to load: a URL and nothing else, or no URL at all. */
@@ -69,22 +69,20 @@ export interface WebViewController {
 }
 
 /** The permissions of the startup gate, by their identifiers at the permission service. */
-export const Permission = {
-  storage: 15,
-  photos: 9,
-  mediaLibrary: 6,
-} as const;
-export type Permission = (typeof Permission)[keyof typeof Permission];
+export enum Permission {
+  storage = 15,
+  photos = 9,
+  mediaLibrary = 6,
+}
 
 /** The statuses that the permission service reports, by their values. */
-export const PermissionStatus = {
-  denied: 0,
-  granted: 1,
-  restricted: 2,
-  limited: 3,
-  permanentlyDenied: 4,
-} as const;
-export type PermissionStatus = (typeof PermissionStatus)[keyof typeof PermissionStatus];
+export enum PermissionStatus {
+  denied = 0,
+  granted = 1,
+  restricted = 2,
+  limited = 3,
+  permanentlyDenied = 4,
+}
 
 export interface PermissionService {
   /** The permission's current status; the user is not asked. */
@@ -94,4 +92,12 @@ export interface PermissionService {
    * asked for; an entry may be missing.
    */
   request(permission: Permission): Promise<ReadonlyMap<Permission, PermissionStatus>>;
+}
+
+/** Android's hardware back key (iOS has none). */
+export interface BackButton {
+  /** Calls `onPress` for every back press, which the app then handles itself; returns the unsubscribe. */
+  subscribe(onPress: () => void): () => void;
+  /** Leaves the app, as the system's own back action would. */
+  leaveApp(): void;
 }

@@ -1,0 +1,194 @@
+import { PermissionStatus } from '../platform/ports';
+import { FakeController, fakePorts, ipv4, lookupFailure, settle } from '../testing/fakePorts';
+import type { WebViewDescription } from '../web/webViewDescription';
+import { homeUrl } from './config';
+import { _MyAppState, NotInitializedError, type Screen } from './MyAppState';
+
+function makeState() {
+  const fakes = fakePorts();
+  const scheduleBuild = jest.fn();
+  const state = new _MyAppState(fakes.ports, scheduleBuild);
+  return { ...fakes, state, scheduleBuild };
+}
+
+function webViewOf(screen: Screen): WebViewDescription {
+  if (screen.content.kind !== 'online') throw new Error('the offline panel is showing');
+  return screen.content.webView;
+}
+
+function retryOf(screen: Screen): () => void {
+  if (screen.content.kind !== 'offline') throw new Error('the web view is showing');
+  return screen.content.onRetry;
+}
+
+describe('root state', () => {
+  it('starts online and loading, with no controller yet', () => {
+    const { state } = makeState();
+    expect(state.isLoading).toBe(true);
+    expect(state.isConnected).toBe(true);
+    expect(() => state._controller).toThrow(NotInitializedError);
+    expect(() => state._controller).toThrow("Field '_controller' has not been initialized.");
+  });
+
+  it('runs a rebuild request’s change at once and then asks for a build', () => {
+    const { state, scheduleBuild } = makeState();
+    state.setState(() => {
+      expect(scheduleBuild).not.toHaveBeenCalled();
+      state.isLoading = false;
+    });
+    expect(state.isLoading).toBe(false);
+    expect(scheduleBuild).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('build', () => {
+  it('describes the web view with the progress bar at start, even without network', () => {
+    const { state } = makeState();
+    const screen = state.build();
+    expect(screen.content).toMatchObject({ kind: 'online', isLoading: true });
+    expect(webViewOf(screen).source?.href).toBe(new URL(homeUrl).href);
+  });
+
+  it('shows what the flags hold, and the offline panel when offline', () => {
+    const { state } = makeState();
+    state.isLoading = false;
+    expect(state.build().content).toMatchObject({ kind: 'online', isLoading: false });
+    state.isConnected = false;
+    expect(state.build().content.kind).toBe('offline');
+  });
+
+  it('is pure: describing the screen starts no work and asks for no build', () => {
+    const { state, resolver, permissions, scheduleBuild } = makeState();
+    state.build();
+    state.isConnected = false;
+    state.build();
+    expect(resolver.lookupHost).not.toHaveBeenCalled();
+    expect(permissions.status).not.toHaveBeenCalled();
+    expect(scheduleBuild).not.toHaveBeenCalled();
+  });
+
+  it('is followed by one probe run and then one gate run, waiting for neither', async () => {
+    const { ports, resolver, permissions, state } = makeState();
+    const order: string[] = [];
+    resolver.lookupHost.mockImplementationOnce(() => {
+      order.push('probe');
+      return new Promise(() => {});
+    });
+    permissions.status.mockImplementationOnce(() => {
+      order.push('gate');
+      return new Promise(() => {});
+    });
+    Object.assign(ports.platform, { isAndroid: true });
+
+    state.afterBuild();
+
+    expect(order).toEqual(['probe', 'gate']);
+    expect(resolver.lookupHost).toHaveBeenCalledWith('google.com');
+  });
+});
+
+describe('web view events', () => {
+  it('stores the controller of each created web view, without a rebuild', () => {
+    const { state, scheduleBuild } = makeState();
+    const first = new FakeController();
+    const second = new FakeController();
+    webViewOf(state.build()).onCreated(first);
+    expect(state._controller).toBe(first);
+    webViewOf(state.build()).onCreated(second);
+    expect(state._controller).toBe(second);
+    expect(scheduleBuild).not.toHaveBeenCalled();
+  });
+
+  it('clears the progress bar with one rebuild per load stop, also when already clear', () => {
+    const { state, scheduleBuild } = makeState();
+    const webView = webViewOf(state.build());
+    webView.onLoadStop();
+    expect(state.isLoading).toBe(false);
+    expect(scheduleBuild).toHaveBeenCalledTimes(1);
+    webView.onLoadStop();
+    expect(state.isLoading).toBe(false);
+    expect(scheduleBuild).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing on load start', () => {
+    const { state, scheduleBuild, lines } = makeState();
+    state.isLoading = false;
+    webViewOf(state.build()).onLoadStart();
+    expect(state.isLoading).toBe(false);
+    expect(scheduleBuild).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
+  });
+
+  it('keeps the controller of the discarded web view while the offline panel shows', () => {
+    const { state } = makeState();
+    const controller = new FakeController();
+    webViewOf(state.build()).onCreated(controller);
+    state.isConnected = false;
+    state.build();
+    expect(state._controller).toBe(controller);
+  });
+});
+
+describe('retry button', () => {
+  it('starts a probe inside its rebuild request and rebuilds again once that probe answers', async () => {
+    const { state, resolver, scheduleBuild, lines } = makeState();
+    state.isConnected = false;
+    const retry = retryOf(state.build());
+
+    retry();
+    expect(resolver.lookupHost).toHaveBeenCalledTimes(1);
+    expect(scheduleBuild).toHaveBeenCalledTimes(1);
+    expect(state.isConnected).toBe(false);
+
+    resolver.answerAll([ipv4()]);
+    await settle();
+    expect(lines).toEqual(['connected']);
+    expect(state.isConnected).toBe(true);
+    expect(scheduleBuild).toHaveBeenCalledTimes(2);
+    expect(state.build().content.kind).toBe('online');
+  });
+
+  it('stays on the offline panel while the device is still offline', async () => {
+    const { state, resolver, scheduleBuild, lines } = makeState();
+    state.isConnected = false;
+    retryOf(state.build())();
+    state.afterBuild();
+    resolver.answerAll(lookupFailure());
+    await settle();
+    expect(lines).toEqual(['not connected', 'not connected']);
+    expect(state.build().content.kind).toBe('offline');
+    // The retry's own answer rebuilds once; the build's probe run never does.
+    expect(scheduleBuild).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('failures that nobody waits for', () => {
+  it('write one console line and change nothing', async () => {
+    const { state, resolver, permissions, ports, lines, scheduleBuild } = makeState();
+    Object.assign(ports.platform, { isAndroid: true });
+    permissions.status.mockRejectedValueOnce(new Error('permission service\nis down'));
+    state.afterBuild();
+    resolver.answerAll(new Error('resolver crashed'));
+    await settle();
+    expect(lines.sort()).toEqual([
+      'connectivity probe failed: Error: resolver crashed',
+      'permission gate failed: Error: permission service is down',
+    ]);
+    expect(state.isConnected).toBe(true);
+    expect(state.isLoading).toBe(true);
+    expect(scheduleBuild).not.toHaveBeenCalled();
+  });
+
+  it('let the next build try the gate again', async () => {
+    const { state, permissions, ports } = makeState();
+    Object.assign(ports.platform, { isAndroid: true });
+    permissions.status.mockRejectedValueOnce(new Error('down'));
+    state.afterBuild();
+    await settle();
+    permissions.status.mockResolvedValueOnce(PermissionStatus.denied);
+    state.afterBuild();
+    await settle();
+    expect(permissions.status).toHaveBeenCalledTimes(2);
+    expect(permissions.request).toHaveBeenCalledTimes(1);
+  });
+});

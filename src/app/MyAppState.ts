@@ -1,0 +1,214 @@
+import { probeConnectivity } from '../device/connectivityProbe';
+import { decideBack } from '../device/backDecision';
+import { runPermissionGate } from '../device/permissionGate';
+import { failureLine } from '../platform/failureLine';
+import type {
+  AppConsole,
+  BackButton,
+  PermissionService,
+  PlatformIdentity,
+  ProcessExit,
+  Resolver,
+  UrlLauncher,
+  WebViewController,
+} from '../platform/ports';
+import { createLinkRouter, SEPARATOR_LINE } from '../web/linkRouting';
+import { parseUrl } from '../web/parseUrl';
+import type { NavigationRequest, WebViewDescription } from '../web/webViewDescription';
+import { homeUrl, probeHost, siteHost } from './config';
+import { sectionAddresses } from './sectionTabs';
+
+/** Everything through which the app's behaviour reaches the platform. */
+export interface AppPorts {
+  readonly resolver: Resolver;
+  readonly permissions: PermissionService;
+  readonly launcher: UrlLauncher;
+  readonly processExit: ProcessExit;
+  readonly platform: PlatformIdentity;
+  readonly backButton: BackButton;
+  readonly console: AppConsole;
+}
+
+/** Asks the UI toolkit for a new build at its next frame; several requests give one build. */
+export type ScheduleBuild = () => void;
+
+/** A late-initialised field was read before anything was stored in it. */
+export class NotInitializedError extends Error {
+  constructor(readonly field: string) {
+    super(`Field '${field}' has not been initialized.`);
+    this.name = 'NotInitializedError';
+  }
+}
+
+/** What one build shows: the online content or the offline panel, and the bottom bar. */
+export interface Screen {
+  readonly content:
+    | { readonly kind: 'online'; readonly isLoading: boolean; readonly webView: WebViewDescription }
+    | { readonly kind: 'offline'; readonly onRetry: () => void };
+  readonly onTabPress: (index: number) => void;
+}
+
+const homeSource = parseUrl(homeUrl);
+const routeAddress = createLinkRouter(siteHost);
+
+/**
+ * The app's only state object, created once when the root component mounts and kept for the
+ * life of the process. It owns the two flags and the web view's controller, and it is the home
+ * of every behaviour of the app; React only draws what `build` describes and forwards events.
+ */
+export class _MyAppState {
+  /** A page is loading in the web view: the progress bar shows above it. */
+  isLoading = true;
+  /** The latest verdict of the connectivity probe: the web view (true) or the offline panel. */
+  isConnected = true;
+  private _controllerHandle: WebViewController | undefined;
+
+  constructor(
+    private readonly _ports: AppPorts,
+    private readonly _scheduleBuild: ScheduleBuild,
+  ) {}
+
+  /** The controller of the web view created last; reading it before the first one fails. */
+  get _controller(): WebViewController {
+    if (this._controllerHandle === undefined) throw new NotInitializedError('_controller');
+    return this._controllerHandle;
+  }
+
+  set _controller(controller: WebViewController) {
+    this._controllerHandle = controller;
+  }
+
+  /** The rebuild request: runs the change at once and schedules one build for the next frame. */
+  setState(change: () => void): void {
+    change();
+    this._scheduleBuild();
+  }
+
+  /**
+   * Describes the screen from the flags as they stand. Pure: the work that comes with every
+   * build starts in {@link afterBuild}. Handlers are made anew each time; all behave the same.
+   */
+  build(): Screen {
+    const onTabPress = (index: number) => this._onTabPress(index);
+    if (!this.isConnected) {
+      return { content: { kind: 'offline', onRetry: () => this._onRetry() }, onTabPress };
+    }
+    return {
+      content: { kind: 'online', isLoading: this.isLoading, webView: this._describeWebView() },
+      onTabPress,
+    };
+  }
+
+  /** Every build is followed by one probe run and then one permission gate run. */
+  afterBuild(): void {
+    this._start('connectivity probe', this._checkIntenet());
+    this._start('permission gate', this._setPremissions());
+  }
+
+  /** Wires the back key to the back decision until the returned function is called. */
+  attachBackKey(): () => void {
+    return this._ports.backButton.subscribe(() => {
+      this._exitApp().then(
+        (leave) => {
+          if (leave) this._ports.backButton.leaveApp();
+        },
+        (error: unknown) => this._ports.console.log(failureLine('back key', error)),
+      );
+    });
+  }
+
+  /** One run of the connectivity probe; it writes the flags but never asks for a rebuild. */
+  _checkIntenet(): Promise<void> {
+    return probeConnectivity(this._ports.resolver, probeHost, this._ports.console, this);
+  }
+
+  /** One run of the startup permission gate. */
+  _setPremissions(): Promise<void> {
+    return runPermissionGate(this._ports);
+  }
+
+  /** The back decision: true lets the app be left, false keeps it (one page back instead). */
+  _exitApp(): Promise<boolean> {
+    return decideBack(
+      () => this._controller,
+      this._ports.console,
+      (controller) => this._start('go back', controller.goBack()),
+    );
+  }
+
+  private _describeWebView(): WebViewDescription {
+    return {
+      source: homeSource,
+      onCreated: (controller) => {
+        this._controller = controller;
+      },
+      onLoadStart: () => {},
+      onLoadStop: () =>
+        this.setState(() => {
+          this.isLoading = false;
+        }),
+      onNavigation: (request) => this._onNavigation(request),
+      onOpenWindow: (address, controller) => {
+        const url = this._route(address, true);
+        if (url !== undefined) this._start('new window load', controller.load({ url }));
+      },
+    };
+  }
+
+  private _onNavigation(request: NavigationRequest): boolean {
+    const url = this._route(request.url, request.isTopFrame);
+    return request.isTopFrame ? url !== undefined : true;
+  }
+
+  /**
+   * The link routing policy for one address: logged, then on the site a rebuild with the
+   * progress bar and a probe run, off the site a hand-off to the system. Frames inside a page
+   * load where they are and change nothing else. Yields the URL when the address stays here.
+   */
+  private _route(address: string | undefined, isTopFrame: boolean): URL | undefined {
+    const decision = routeAddress(address);
+    this._ports.console.log(SEPARATOR_LINE);
+    this._ports.console.log(decision.addressText);
+    this._ports.console.log(SEPARATOR_LINE);
+    if (!isTopFrame) return undefined;
+    if (decision.route.onSite) {
+      this.setState(() => {
+        this.isLoading = true;
+        this._start('connectivity probe', this._checkIntenet());
+      });
+      return decision.route.url;
+    }
+    this._start('hand-off', this._ports.launcher.open(decision.addressText));
+    return undefined;
+  }
+
+  private _onRetry(): void {
+    this.setState(() => {
+      // The retry shows its own verdict: its probe run asks for one rebuild when it answers.
+      this._start(
+        'connectivity probe',
+        this._checkIntenet().finally(() => this._scheduleBuild()),
+      );
+    });
+  }
+
+  private _onTabPress(index: number): void {
+    this._ports.console.log(String(index));
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const address = sectionAddresses[index];
+    if (address === undefined) return;
+    try {
+      this._start('section load', this._controller.load({ url: parseUrl(address) }));
+    } catch (error) {
+      // A touch handler must not throw: in a release build that would end the app.
+      this._ports.console.log(failureLine('section tab', error));
+    }
+  }
+
+  /** Starts work that nobody waits for; its failure becomes one console line. */
+  private _start(what: string, work: Promise<unknown>): void {
+    work.catch((error: unknown) => this._ports.console.log(failureLine(what, error)));
+  }
+}

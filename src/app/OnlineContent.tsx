@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import { SiteWebView } from '../web/SiteWebView';
+import type { WebViewDescription } from '../web/webViewDescription';
+import { LinearProgress } from './LinearProgress';
+
+/** The progress bar (while a page loads) above the web view, ending 40 above the screen's bottom. */
+export function OnlineContent(props: {
+  readonly isLoading: boolean;
+  readonly webView: WebViewDescription;
+}) {
+  return (
+    <View style={styles.box} testID="online-content">
+      <View style={styles.column}>
+        {props.isLoading ? (
+          <LinearProgress />
+        ) : (
+          <View style={styles.noProgress} testID="no-progress" />
+        )}
+        <SiteWebView description={props.webView} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, paddingBottom: 40 },
+  column: { flex: 1, flexDirection: 'column' },
+  noProgress: { width: 0, height: 0 },
+});

@@ -1,0 +1,29 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useReducer, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createPlatformPorts } from '../platform/platformPorts';
+import { MainScreen } from './MainScreen';
+import { _MyAppState } from './MyAppState';
+
+/** The entry point: hands the root component to the toolkit, which mounts it. */
+export function main(): void {
+  registerRootComponent(MyApp);
+}
+
+/** The root component: it creates the app's one state object and draws what it builds. */
+export function MyApp() {
+  // Each rebuild request bumps the frame; React folds the requests of one tick into one render.
+  const [, scheduleBuild] = useReducer((frame: number) => frame + 1, 0);
+  const [state] = useState(() => new _MyAppState(createPlatformPorts(), scheduleBuild));
+
+  // After every build, without dependencies on purpose: one probe run, then one gate run.
+  useEffect(() => state.afterBuild());
+  useEffect(() => state.attachBackKey(), [state]);
+
+  return (
+    <SafeAreaProvider>
+      <MainScreen screen={state.build()} />
+    </SafeAreaProvider>
+  );
+}

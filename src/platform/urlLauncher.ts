@@ -1,0 +1,60 @@
+import { failureLine } from './failureLine';
+import type { AppConsole, UrlLauncher } from './ports';
+
+/** The system calls behind the launcher: React Native's Linking and expo-web-browser. */
+export interface LauncherSystem {
+  readonly isIOS: boolean;
+  openURL(url: string): Promise<unknown>;
+  /** The in-app Safari view on iOS; resolves when the user closes it. */
+  openBrowser(url: string): Promise<unknown>;
+}
+
+/**
+ * Hands an address to the system: http and https open in the in-app Safari view on iOS, every
+ * other address (and every address on Android) goes to the system's handler for it. A failure
+ * of any kind becomes one console line and the answer false.
+ */
+export function createUrlLauncher(system: LauncherSystem, appConsole: AppConsole): UrlLauncher {
+  // Only one Safari view can show at a time; the app is the only one that opens it.
+  let browserShowing = false;
+
+  const showInBrowser = (text: string): boolean => {
+    if (browserShowing) {
+      appConsole.log('hand-off failed: a browser is already open');
+      return false;
+    }
+    browserShowing = true;
+    // Its promise settles only when the user closes the view, so nobody waits for it.
+    system
+      .openBrowser(text)
+      .catch((error: unknown) => appConsole.log(failureLine('hand-off', error)))
+      .finally(() => {
+        browserShowing = false;
+      });
+    return true;
+  };
+
+  return {
+    async open(address) {
+      const text = address.trimStart();
+      let url: URL;
+      try {
+        url = new URL(text);
+      } catch {
+        appConsole.log(`hand-off failed: not an address: ${JSON.stringify(address)}`);
+        return false;
+      }
+      try {
+        // The address goes out as it was given, not re-serialised by the parser.
+        if (system.isIOS && (url.protocol === 'http:' || url.protocol === 'https:')) {
+          return showInBrowser(text);
+        }
+        await system.openURL(text);
+        return true;
+      } catch (error) {
+        appConsole.log(failureLine('hand-off', error));
+        return false;
+      }
+    },
+  };
+}

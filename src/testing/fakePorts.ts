@@ -1,0 +1,122 @@
+import type { AppPorts } from '../app/MyAppState';
+import {
+  HostLookupFailure,
+  PermissionStatus,
+  type LoadRequest,
+  type Permission,
+  type ResolvedAddress,
+  type WebViewController,
+} from '../platform/ports';
+
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every promise callback that is ready run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+export const ipv4 = (text = '142.250.180.14'): ResolvedAddress => ({
+  text,
+  bytes: Uint8Array.from(text.split('.').map(Number)),
+});
+
+export const lookupFailure = () => new HostLookupFailure('google.com', 'no address associated');
+
+/** A resolver whose look-ups wait until the test answers them, in any order. */
+export class FakeResolver {
+  readonly pending: { host: string; answer: Deferred<readonly ResolvedAddress[]> }[] = [];
+
+  lookupHost = jest.fn((host: string) => {
+    const answer = deferred<readonly ResolvedAddress[]>();
+    this.pending.push({ host, answer });
+    return answer.promise;
+  });
+
+  /** Answers every look-up still open with the same result. */
+  answerAll(result: readonly ResolvedAddress[] | Error): void {
+    for (const { answer } of this.pending.splice(0)) {
+      if (result instanceof Error) answer.reject(result);
+      else answer.resolve(result);
+    }
+  }
+}
+
+/** Ends the "process" by throwing, so that nothing after the exit runs, as on a phone. */
+export class ProcessEnded extends Error {
+  constructor(readonly status: number) {
+    super(`process ended with status ${status}`);
+  }
+}
+
+/** A web view controller whose history query the test answers. */
+export class FakeController implements WebViewController {
+  readonly load = jest.fn(async (_request: LoadRequest) => {});
+  readonly goBack = jest.fn(async () => {});
+  readonly canGoBack = jest.fn<Promise<boolean>, []>(async () => false);
+}
+
+export function fakePorts() {
+  const lines: string[] = [];
+  const resolver = new FakeResolver();
+  const permissions = {
+    status: jest.fn(async (_permission: Permission): Promise<PermissionStatus> => {
+      return PermissionStatus.granted;
+    }),
+    request: jest.fn(
+      async (permission: Permission): Promise<ReadonlyMap<Permission, PermissionStatus>> =>
+        new Map([[permission, PermissionStatus.granted]]),
+    ),
+  };
+  const launcher = { open: jest.fn(async (_address: string) => true) };
+  const processExit = {
+    exit: jest.fn((status: number): never => {
+      throw new ProcessEnded(status);
+    }),
+  };
+  let backPress: (() => void) | undefined;
+  const backButton = {
+    subscribe: jest.fn((onPress: () => void) => {
+      backPress = onPress;
+      return () => {
+        backPress = undefined;
+      };
+    }),
+    leaveApp: jest.fn(),
+  };
+  const ports: AppPorts = {
+    resolver,
+    permissions,
+    launcher,
+    processExit,
+    platform: { isAndroid: false, isIOS: false },
+    backButton,
+    console: { log: (line: string) => lines.push(line) },
+  };
+  return {
+    ports,
+    lines,
+    resolver,
+    permissions,
+    launcher,
+    processExit,
+    backButton,
+    pressBack: () => {
+      if (backPress === undefined) throw new Error('the back key is not wired');
+      backPress();
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import AppSystem from '../../modules/app-system/src/AppSystemModule';
+import type { NativeResolvedAddress } from '../../modules/app-system/src/AppSystem.types';
+import { MyApp } from '../app/main';
+import { deferred, type Deferred } from './fakePorts';
+import { createdWebViews } from './mockWebView';
+
+/** A native host look-up failure, as the module rejects it. */
+export const nativeLookupFailure = () =>
+  Object.assign(new Error('Unable to resolve host'), { code: 'ERR_HOST_LOOKUP' });
+
+export const nativeAddress: NativeResolvedAddress = {
+  text: '142.250.180.14',
+  bytes: [142, 250, 180, 14],
+};
+
+/**
+ * Renders the whole app with the native parts mocked. Every DNS look-up waits until the test
+ * answers it; the console lines are collected.
+ */
+export async function renderApp() {
+  const lookups: Deferred<NativeResolvedAddress[]>[] = [];
+  jest.mocked(AppSystem.lookupHost).mockImplementation(() => {
+    const answer = deferred<NativeResolvedAddress[]>();
+    lookups.push(answer);
+    return answer.promise;
+  });
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+
+  render(<MyApp />);
+  await act(async () => {});
+
+  return {
+    lookups,
+    /** The console lines so far. */
+    lines: () => log.mock.calls.map((call) => String(call[0])),
+    /** Answers every open look-up alike, and lets the app react. */
+    answerLookups: async (answer: NativeResolvedAddress[] | Error) => {
+      await act(async () => {
+        for (const lookup of lookups.splice(0)) {
+          if (answer instanceof Error) lookup.reject(answer);
+          else lookup.resolve(answer);
+        }
+      });
+    },
+    webView: () => screen.getByTestId('site-web-view'),
+    /** Fires an event of the web view that is on the screen now. */
+    fireWebView: async (event: string, ...args: unknown[]) => {
+      await act(async () => {
+        fireEvent(screen.getByTestId('site-web-view'), event, ...args);
+      });
+    },
+    createdWebViews: () => createdWebViews,
+  };
+}

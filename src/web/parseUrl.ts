@@ -1,0 +1,11 @@
+/**
+ * The lenient parse: the runtime's WHATWG URL parser (the same rules the web engines apply),
+ * yielding `undefined` instead of failing when the text is not a URL.
+ */
+export function parseUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}

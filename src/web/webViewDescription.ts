@@ -1,0 +1,23 @@
+import type { WebViewController } from '../platform/ports';
+
+/** A navigation that the web view refers to the app before it follows it. */
+export interface NavigationRequest {
+  /** The address as the web view gives it; absent when the request has none. */
+  readonly url: string | undefined;
+  /** False for a frame inside the page. */
+  readonly isTopFrame: boolean;
+}
+
+/** What a build says about the web view: its initial request and its event handlers. */
+export interface WebViewDescription {
+  /** The initial request's URL; no URL gives a request without one. */
+  readonly source: URL | undefined;
+  /** The web view exists; its controller is handed over. */
+  readonly onCreated: (controller: WebViewController) => void;
+  readonly onLoadStart: () => void;
+  readonly onLoadStop: () => void;
+  /** Answers whether the web view follows the navigation. */
+  readonly onNavigation: (request: NavigationRequest) => boolean;
+  /** A page asked for a new window (a `target=_blank` link or `window.open`). */
+  readonly onOpenWindow: (address: string, controller: WebViewController) => void;
+}
