@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { WebViewController } from '../platform/ports';
+import { createdWebViews } from '../testing/mockWebView';
+import { SiteWebView } from './SiteWebView';
+import type { WebViewDescription } from './webViewDescription';
+
+function describeWebView(): jest.Mocked<WebViewDescription> {
+  return {
+    source: new URL('https://example.com'),
+    onCreated: jest.fn(),
+    onLoadStart: jest.fn(),
+    onLoadStop: jest.fn(),
+    onNavigation: jest.fn(() => true),
+    onOpenWindow: jest.fn(),
+  };
+}
+
+const webView = () => screen.getByTestId('site-web-view');
+
+describe('web view host', () => {
+  // What the user meets in the web view, written out on its own so that a change of the
+  // configuration, or of the component's defaults behind it, shows here.
+  it.each([
+    ['originWhitelist', ['*']],
+    ['javaScriptEnabled', true],
+    ['javaScriptCanOpenWindowsAutomatically', false],
+    ['setSupportMultipleWindows', true],
+    ['mediaPlaybackRequiresUserAction', true],
+    ['allowsInlineMediaPlayback', false],
+    ['showsVerticalScrollIndicator', true],
+    ['showsHorizontalScrollIndicator', true],
+    ['scrollEnabled', true],
+    ['setBuiltInZoomControls', true],
+    ['setDisplayZoomControls', false],
+    ['cacheEnabled', true],
+    ['cacheMode', 'LOAD_DEFAULT'],
+    ['incognito', false],
+    ['userAgent', undefined],
+    ['applicationNameForUserAgent', undefined],
+    ['domStorageEnabled', true],
+    ['thirdPartyCookiesEnabled', true],
+    ['textZoom', 100],
+    ['allowsBackForwardNavigationGestures', true],
+    ['allowsLinkPreview', true],
+    ['allowFileAccess', false],
+    ['allowFileAccessFromFileURLs', false],
+    ['allowUniversalAccessFromFileURLs', false],
+    ['injectedJavaScript', undefined],
+    ['injectedJavaScriptBeforeContentLoaded', undefined],
+    ['onMessage', undefined],
+    ['onFileDownload', undefined],
+  ])('sets %s to %p', (prop, value) => {
+    render(<SiteWebView description={describeWebView()} />);
+    expect(webView().props[prop]).toEqual(value);
+  });
+
+  it('is opaque white and fills its box', () => {
+    render(<SiteWebView description={describeWebView()} />);
+    expect(webView().props.style).toMatchObject({ flex: 1, backgroundColor: '#ffffff' });
+  });
+
+  it('requests the home page, or makes a request without URL when there is none', () => {
+    render(<SiteWebView description={describeWebView()} />);
+    expect(webView().props.source).toEqual({ uri: 'https://example.com/' });
+    screen.unmount();
+    render(<SiteWebView description={{ ...describeWebView(), source: undefined }} />);
+    expect(webView().props.source).toBeUndefined();
+  });
+
+  it('hands over its controller once, after the web view exists, across rebuilds', async () => {
+    const first = describeWebView();
+    render(<SiteWebView description={first} />);
+    expect(first.onCreated).toHaveBeenCalledTimes(1);
+    const controller = first.onCreated.mock.calls[0]![0] as WebViewController;
+
+    const second = describeWebView();
+    screen.rerender(<SiteWebView description={second} />);
+    expect(second.onCreated).not.toHaveBeenCalled();
+    expect(createdWebViews).toHaveLength(1);
+
+    // The controller reaches the web view that exists now.
+    await controller.goBack();
+    expect(createdWebViews[0]!.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes load start and load stop on', async () => {
+    const description = describeWebView();
+    render(<SiteWebView description={description} />);
+    fireEvent(webView(), 'loadStart', { nativeEvent: { url: 'https://example.com/' } });
+    fireEvent(webView(), 'loadEnd', { nativeEvent: { url: 'https://example.com/' } });
+    expect(description.onLoadStart).toHaveBeenCalledTimes(1);
+    expect(description.onLoadStop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the main frame on iOS', true, true],
+    ['a frame inside the page', false, false],
+    ['Android’s main frame, which leaves it unset', undefined, true],
+  ])('refers navigations of %s to the app', (_what, isTopFrame, expected) => {
+    const description = describeWebView();
+    description.onNavigation.mockReturnValue(false);
+    render(<SiteWebView description={description} />);
+    const answer = webView().props.onShouldStartLoadWithRequest({
+      url: 'https://example.com/blog',
+      isTopFrame,
+      navigationType: 'click',
+    });
+    expect(answer).toBe(false);
+    expect(description.onNavigation).toHaveBeenCalledWith({
+      url: 'https://example.com/blog',
+      isTopFrame: expected,
+    });
+  });
+
+  it('passes new-window requests on with its own controller', () => {
+    const description = describeWebView();
+    render(<SiteWebView description={description} />);
+    fireEvent(webView(), 'openWindow', { nativeEvent: { targetUrl: 'https://example.com/x' } });
+    const created = description.onCreated.mock.calls[0]![0];
+    expect(description.onOpenWindow).toHaveBeenCalledWith('https://example.com/x', created);
+  });
+
+  it('learns the history answer from navigation state and load progress', async () => {
+    const description = describeWebView();
+    render(<SiteWebView description={description} />);
+    const controller = description.onCreated.mock.calls[0]![0];
+    await expect(controller.canGoBack()).rejects.toThrow();
+    fireEvent(webView(), 'navigationStateChange', { canGoBack: true, url: 'https://example.com/' });
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    fireEvent(webView(), 'loadProgress', { nativeEvent: { canGoBack: false, progress: 0.5 } });
+    await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
+  it('leaves a controller without history once the web view is gone', async () => {
+    const description = describeWebView();
+    render(<SiteWebView description={description} />);
+    const controller = description.onCreated.mock.calls[0]![0];
+    fireEvent(webView(), 'navigationStateChange', { canGoBack: true });
+    await act(async () => screen.unmount());
+    await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+});
