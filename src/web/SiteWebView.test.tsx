@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { WebViewController } from '../platform/ports';
 import { createdWebViews } from '../testing/mockWebView';
 import { SiteWebView } from './SiteWebView';
-import type { WebViewDescription } from './webViewDescription';
+import type { NavigationRequest, WebViewDescription } from './webViewDescription';
 
 function describeWebView(): jest.Mocked<WebViewDescription> {
   return {
@@ -11,7 +11,7 @@ function describeWebView(): jest.Mocked<WebViewDescription> {
     onCreated: jest.fn(),
     onLoadStart: jest.fn(),
     onLoadStop: jest.fn(),
-    onNavigation: jest.fn(() => true),
+    onNavigation: jest.fn((_request: NavigationRequest) => true),
     onOpenWindow: jest.fn(),
   };
 }
