@@ -19,6 +19,13 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'app.siteapp',
     supportsTablet: true,
+    infoPlist: {
+      // iOS ends an app that asks for these without saying why.
+      NSPhotoLibraryUsageDescription:
+        'سایت برای بارگذاری و ذخیره عکس‌ها و ویدیوهای شما به دسترسی به گالری عکس نیاز دارد.',
+      NSAppleMusicUsageDescription:
+        'سایت برای انتخاب و بارگذاری فایل‌های صوتی شما به دسترسی به کتابخانه رسانه نیاز دارد.',
+    },
   },
   android: {
     package: 'app.siteapp',
@@ -28,6 +35,14 @@ const config: ExpoConfig = {
     },
     // The back key is handled by the app itself (web view history first).
     predictiveBackGestureEnabled: false,
+    // Storage is the one permission the app asks for. The template declares it only up to
+    // Android 12L (API 32), where it still exists; the template's other permissions are unused.
+    permissions: ['android.permission.READ_EXTERNAL_STORAGE'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     favicon: './assets/images/favicon.png',
@@ -62,6 +77,7 @@ const config: ExpoConfig = {
     // The screen is laid out left to right on every device, Persian phones included.
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     'expo-web-browser',
+    ['react-native-permissions', { iosPermissions: ['PhotoLibrary', 'MediaLibrary'] }],
   ],
 };
 
