@@ -6,5 +6,6 @@ module.exports = {
   restoreMocks: true,
   // A cold first render of the whole screen takes several seconds.
   testTimeout: 30000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.scratch/'],
+  modulePathIgnorePatterns: ['<rootDir>/.scratch/'],
 };

@@ -23,10 +23,10 @@ export function createUrlLauncher(system: LauncherSystem, appConsole: AppConsole
       appConsole.log('hand-off failed: a browser is already open');
       return false;
     }
-    browserShowing = true;
     // Its promise settles only when the user closes the view, so nobody waits for it.
-    system
-      .openBrowser(text)
+    const showing = system.openBrowser(text);
+    browserShowing = true;
+    showing
       .catch((error: unknown) => appConsole.log(failureLine('hand-off', error)))
       .finally(() => {
         browserShowing = false;

@@ -1,0 +1,109 @@
+import { FakeController, fakePorts, settle } from '../testing/fakePorts';
+import { homeUrl } from './config';
+import { _MyAppState } from './MyAppState';
+
+function makeState() {
+  const fakes = fakePorts();
+  const scheduleBuild = jest.fn();
+  const state = new _MyAppState(fakes.ports, scheduleBuild);
+  return { ...fakes, state, scheduleBuild };
+}
+
+/** A state whose web view has been created, with the bar's tap handler of the last build. */
+function withWebView() {
+  const made = makeState();
+  const controller = new FakeController();
+  const screen = made.state.build();
+  if (screen.content.kind !== 'online') throw new Error('expected the web view');
+  screen.content.webView.onCreated(controller);
+  made.state.isLoading = false;
+  return { ...made, controller, tap: (index: number) => made.state.build().onTabPress(index) };
+}
+
+const loadedAddresses = (controller: FakeController) =>
+  controller.load.mock.calls.map(([request]) => request.url?.href);
+
+describe('bottom bar taps', () => {
+  it.each([
+    [0, `${homeUrl}/dashboard`],
+    [1, `${homeUrl}/blog`],
+    [2, `${homeUrl}/map`],
+    [3, `${homeUrl}/search`],
+    [4, new URL(homeUrl).href],
+  ])('item %i writes its index, shows the progress bar and loads %s', (index, address) => {
+    const { state, controller, lines, scheduleBuild, tap } = withWebView();
+    tap(index);
+    expect(lines).toEqual([String(index)]);
+    expect(state.isLoading).toBe(true);
+    expect(scheduleBuild).toHaveBeenCalledTimes(1);
+    expect(loadedAddresses(controller)).toEqual([address]);
+  });
+
+  it('loads the home item from the home address itself, with no path of its own', () => {
+    const { controller, tap } = withWebView();
+    tap(4);
+    const url = controller.load.mock.calls[0]![0].url!;
+    expect(url.pathname).toBe('/');
+    expect(url.search + url.hash).toBe('');
+    expect(`${url.protocol}//${url.host}`).toBe(homeUrl);
+  });
+
+  it('sends the load before the requested build runs, without waiting for it', () => {
+    const { controller, scheduleBuild, tap } = withWebView();
+    controller.load.mockReturnValue(new Promise(() => {}));
+    scheduleBuild.mockImplementation(() => {
+      expect(controller.load).not.toHaveBeenCalled();
+    });
+    tap(2);
+    expect(controller.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the same section again when its item is tapped twice', () => {
+    const { controller, lines, scheduleBuild, tap } = withWebView();
+    tap(1);
+    tap(1);
+    expect(lines).toEqual(['1', '1']);
+    expect(scheduleBuild).toHaveBeenCalledTimes(2);
+    expect(loadedAddresses(controller)).toEqual([`${homeUrl}/blog`, `${homeUrl}/blog`]);
+  });
+
+  it.each([5, -1, 1.5, Number.NaN])(
+    'for an index outside the bar (%p) only logs and rebuilds',
+    (index) => {
+      const { state, controller, lines, scheduleBuild, tap } = withWebView();
+      tap(index);
+      expect(lines).toEqual([String(index)]);
+      expect(state.isLoading).toBe(true);
+      expect(scheduleBuild).toHaveBeenCalledTimes(1);
+      expect(controller.load).not.toHaveBeenCalled();
+    },
+  );
+
+  it('sends the load to the last web view while the offline panel shows', () => {
+    const { state, controller, tap } = withWebView();
+    state.isConnected = false;
+    expect(state.build().content.kind).toBe('offline');
+    tap(3);
+    expect(loadedAddresses(controller)).toEqual([`${homeUrl}/search`]);
+  });
+
+  it('before the web view exists, keeps the line and the progress bar and loads nothing', () => {
+    const { state, lines, scheduleBuild } = makeState();
+    state.isLoading = false;
+    expect(() => state.build().onTabPress(0)).not.toThrow();
+    expect(lines).toEqual([
+      '0',
+      "section tab failed: NotInitializedError: Field '_controller' has not been initialized.",
+    ]);
+    expect(state.isLoading).toBe(true);
+    expect(scheduleBuild).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed load on the console', async () => {
+    const { controller, lines, tap } = withWebView();
+    controller.load.mockRejectedValueOnce(new Error('the web view was discarded'));
+    tap(0);
+    await settle();
+    expect(lines).toEqual(['0', 'section load failed: Error: the web view was discarded']);
+  });
+});
