@@ -1,6 +1,7 @@
 import {
   PERMISSIONS,
   RESULTS,
+  type Permission as LibraryPermission,
   type PermissionStatus as LibraryStatus,
 } from 'react-native-permissions';
 
@@ -10,7 +11,9 @@ import { Permission, PermissionStatus } from './ports';
 
 function library(): jest.Mocked<PermissionsLibrary> {
   return {
-    check: jest.fn(async () => RESULTS.GRANTED),
+    check: jest.fn(
+      async (_permission: LibraryPermission): Promise<LibraryStatus> => RESULTS.GRANTED,
+    ),
     requestMultiple: jest.fn(async (permissions) =>
       Object.fromEntries(permissions.map((permission) => [permission, RESULTS.GRANTED])),
     ),

@@ -5,8 +5,8 @@ function launcherOn(platform: 'android' | 'ios') {
   const lines: string[] = [];
   const system: jest.Mocked<LauncherSystem> = {
     isIOS: platform === 'ios',
-    openURL: jest.fn(async () => true),
-    openBrowser: jest.fn(() => new Promise(() => {})),
+    openURL: jest.fn(async (_url: string): Promise<unknown> => true),
+    openBrowser: jest.fn((_url: string): Promise<unknown> => new Promise(() => {})),
   };
   const launcher = createUrlLauncher(system, { log: (line) => lines.push(line) });
   return { launcher, system, lines };
