@@ -45,6 +45,9 @@ const config: ExpoConfig = {
     ],
   },
   web: {
+    // One page that the bundle draws, served as is by any static server: the app has one screen.
+    bundler: 'metro',
+    output: 'single',
     favicon: './assets/images/favicon.png',
   },
   plugins: [

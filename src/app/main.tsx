@@ -3,11 +3,13 @@ import { useEffect, useReducer, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPlatformPorts } from '../platform/platformPorts';
+import { loadFonts } from './loadFonts';
 import { MainScreen } from './MainScreen';
 import { _MyAppState } from './MyAppState';
 
 /** The entry point: hands the root component to the toolkit, which mounts it. */
 export function main(): void {
+  loadFonts();
   registerRootComponent(MyApp);
 }
 

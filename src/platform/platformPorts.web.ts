@@ -1,0 +1,37 @@
+import type { AppPorts } from '../app/MyAppState';
+import { createBrowserLauncher } from './browserLauncher';
+import { createDohResolver, dohResolverAddress } from './dohResolver';
+
+/**
+ * The app's ports in a browser. The browser has no permissions to ask for at start, no back
+ * key of the app's own and no way to end the page's process: with neither Android nor iOS as
+ * the platform the permission gate ends at once, so those ports are never reached, and fail
+ * loudly if that ever changes rather than seem to work.
+ */
+export function createPlatformPorts(): AppPorts {
+  const appConsole = { log: (line: string) => console.log(line) };
+  return {
+    console: appConsole,
+    platform: { isAndroid: false, isIOS: false },
+    resolver: createDohResolver((url, init) => fetch(url, init), dohResolverAddress),
+    permissions: {
+      status: (permission) => Promise.reject(notOnTheWeb(`permission status (${permission})`)),
+      request: (permission) => Promise.reject(notOnTheWeb(`permission request (${permission})`)),
+    },
+    processExit: {
+      exit(status) {
+        throw notOnTheWeb(`process exit (status ${status})`);
+      },
+    },
+    launcher: createBrowserLauncher(
+      (url, target, features) => window.open(url, target, features),
+      appConsole,
+    ),
+    backButton: {
+      subscribe: () => () => {},
+      leaveApp: () => {},
+    },
+  };
+}
+
+const notOnTheWeb = (what: string) => new Error(`${what} is not available in a browser`);
