@@ -93,6 +93,17 @@ export async function siteFramePage(page) {
  * glyphs and "text" for the rest.
  */
 export async function drawnFonts(page) {
+  // The DevTools node ids go stale when React replaces nodes between two calls: ask again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await readDrawnFonts(page);
+    } catch (error) {
+      if (attempt === 3 || !/Could not find node/.test(error.message)) throw error;
+    }
+  }
+}
+
+async function readDrawnFonts(page) {
   const count = await page.evaluate(() => {
     const walker = document.createTreeWalker(document.getElementById('root'), NodeFilter.SHOW_TEXT);
     const elements = new Set();

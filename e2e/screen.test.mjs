@@ -56,7 +56,8 @@ const progressBar = (page) => page.getByRole('progressbar');
 
 /** Waits for the fonts to arrive and the icons to draw (each icon shows once its font loaded). */
 async function fontsReady(page) {
-  await page.evaluate(() => document.fonts.ready);
+  await page.getByRole('tablist').waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => true));
   await eventually('every icon to draw its glyph', async () => {
     const fonts = await drawnFonts(page);
     const icons = fonts.filter((text) => text.kind === 'icon');
