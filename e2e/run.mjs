@@ -36,7 +36,8 @@ try {
   console.log('e2e: exporting the web build');
   const exported = await run(
     join(projectRoot, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', build],
+    // --clear: Metro's transform cache keeps the inlined settings of an earlier build.
+    ['export', '--clear', '--platform', 'web', '--output-dir', build],
     {
       ...process.env,
       CI: '1',
