@@ -5,8 +5,11 @@ const { readSiteHostSetting } = require('./src/app/siteHostSetting');
 
 const config = getDefaultConfig(__dirname);
 
-// The site host is inlined into the bundle when it is transformed, so a change of the setting
-// must not be served from Metro's transform cache.
-config.cacheVersion = `site-host:${readSiteHostSetting(process.env)}`;
+// The build-time settings are inlined into the bundle when it is transformed, so a change of
+// one must not be served from Metro's transform cache.
+config.cacheVersion = [
+  `site-host:${readSiteHostSetting(process.env)}`,
+  `doh-resolver:${process.env.EXPO_PUBLIC_DOH_RESOLVER ?? ''}`,
+].join(';');
 
 module.exports = config;

@@ -36,8 +36,7 @@ try {
   console.log('e2e: exporting the web build');
   const exported = await run(
     join(projectRoot, 'node_modules', '.bin', 'expo'),
-    // --clear: Metro's transform cache keeps the inlined settings of an earlier build.
-    ['export', '--clear', '--platform', 'web', '--output-dir', build],
+    ['export', '--platform', 'web', '--output-dir', build],
     {
       ...process.env,
       CI: '1',

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { primaryColor } from './theme';
 
@@ -16,7 +16,8 @@ export function LinearProgress() {
         toValue: 1,
         duration: 1400,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
+        // The web has no native driver; there the browser animates the transform.
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { BottomBar } from './BottomBar';
 import type { Screen } from './MyAppState';
@@ -25,8 +25,13 @@ export function MainScreen({ screen }: { readonly screen: Screen }) {
 }
 
 const styles = StyleSheet.create({
-  // Left to right on every device: a Persian phone's right-to-left setting must not flip it.
-  screen: { flex: 1, direction: 'ltr', backgroundColor: '#ffffff' },
+  screen: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    // Left to right on every phone: a Persian phone's right-to-left setting must not flip it.
+    // (A browser page is left to right already, and the web has no such style.)
+    ...Platform.select({ native: { direction: 'ltr' as const } }),
+  },
   // The same top margin whatever the height of the status bar.
   content: { flex: 1, marginTop: 33 },
 });
