@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { createLinkRouter, SEPARATOR_LINE } from './linkRouting';
 
@@ -90,8 +90,18 @@ describe('link routing decision', () => {
 });
 
 // The web-platform-tests URL data: inputs the web engines must handle, with the parts they
-// read from each. The web view hands the app the canonical form (href).
-const corpusPath = resolve(__dirname, '../../../shared/corpora/url/urltestdata.json');
+// read from each. The web view hands the app the canonical form (href). The data is shared
+// between projects and kept beside the checkout (`../shared/corpora/url/`); URL_TEST_CORPUS
+// points elsewhere.
+function findCorpus(): string | undefined {
+  if (process.env.URL_TEST_CORPUS) return process.env.URL_TEST_CORPUS;
+  for (let dir = resolve(__dirname, '../..'); ; dir = dirname(dir)) {
+    const candidate = join(dir, 'shared', 'corpora', 'url', 'urltestdata.json');
+    if (existsSync(candidate)) return candidate;
+    if (dirname(dir) === dir) return undefined;
+  }
+}
+const corpusPath = findCorpus() ?? '';
 const describeCorpus = existsSync(corpusPath) ? describe : describe.skip;
 
 interface CorpusCase {
