@@ -13,12 +13,18 @@
 //
 // Exits with 1 when anything is off, with one line per problem.
 
-import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import expoPlist from '@expo/plist';
+import xcode from 'xcode';
+import xml2js from 'xml2js';
+
+// Compiled from TypeScript to CommonJS: its exports are under `default`.
+const plist = expoPlist.default;
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -167,318 +173,44 @@ function printOutput(title, result) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// A small XML reader: elements, attributes, text, CDATA, comments, the XML declaration and a
-// DOCTYPE without an internal subset. That is all AndroidManifest.xml, resource files and
-// Info.plist use; anything else is an error rather than a guess.
+// Reading the generated files, with the libraries Expo's config plugins write them with
 
-function parseXml(text, file) {
-  const document = { name: '#document', attributes: [], children: [], parent: null };
-  let current = document;
-  let at = 0;
-  const fail = (message) => {
-    throw new Error(`${file}:${text.slice(0, at).split('\n').length}: ${message}`);
-  };
-  const skipPast = (open, close, what) => {
-    const end = text.indexOf(close, at + open.length);
-    if (end < 0) fail(`unterminated ${what}`);
-    const inner = text.slice(at + open.length, end);
-    at = end + close.length;
-    return inner;
-  };
-  const nameRe = /[A-Za-z_][\w.:-]*/y;
-  const attributeRe = /\s+([A-Za-z_][\w.:-]*)\s*=\s*(?:"([^"<]*)"|'([^'<]*)')/y;
-  const startTagEndRe = /\s*(\/?)>/y;
-  const endTagRe = /<\/([A-Za-z_][\w.:-]*)\s*>/y;
+// Every attribute comes with the namespace its prefix is bound to, so that `android:`, `tools:`
+// and `app:` only count when they are bound to the right namespaces, whatever the prefixes are;
+// every element lists its child elements in document order under `$$`.
+const XML_OPTIONS = {
+  xmlns: true,
+  explicitRoot: false,
+  explicitChildren: true,
+  preserveChildrenOrder: true,
+};
 
-  while (at < text.length) {
-    if (text.startsWith('<!--', at)) {
-      skipPast('<!--', '-->', 'comment');
-    } else if (text.startsWith('<![CDATA[', at)) {
-      if (current === document) fail('CDATA outside the root element');
-      current.children.push(skipPast('<![CDATA[', ']]>', 'CDATA section'));
-    } else if (text.startsWith('<?', at)) {
-      skipPast('<?', '?>', 'processing instruction');
-    } else if (text.startsWith('<!', at)) {
-      if (skipPast('<!', '>', 'declaration').includes('['))
-        fail('internal DTD subsets are not read');
-    } else if (text.startsWith('</', at)) {
-      endTagRe.lastIndex = at;
-      const match = endTagRe.exec(text);
-      if (!match) fail('malformed end tag');
-      if (current === document || match[1] !== current.name) {
-        fail(`</${match[1]}> does not close <${current.name}>`);
-      }
-      current = current.parent;
-      at = endTagRe.lastIndex;
-    } else if (text[at] === '<') {
-      nameRe.lastIndex = at + 1;
-      const name = nameRe.exec(text);
-      if (!name) fail('malformed start tag');
-      const element = { name: name[0], attributes: [], children: [], parent: current };
-      at = nameRe.lastIndex;
-      for (;;) {
-        attributeRe.lastIndex = at;
-        const attribute = attributeRe.exec(text);
-        if (!attribute) break;
-        if (element.attributes.some((a) => a.name === attribute[1])) {
-          fail(`attribute ${attribute[1]} twice on <${element.name}>`);
-        }
-        const raw = attribute[2] ?? attribute[3];
-        element.attributes.push({ name: attribute[1], value: decodeEntities(raw, fail) });
-        at = attributeRe.lastIndex;
-      }
-      startTagEndRe.lastIndex = at;
-      const end = startTagEndRe.exec(text);
-      if (!end) fail(`malformed start tag <${element.name}>`);
-      at = startTagEndRe.lastIndex;
-      if (current === document && document.children.length > 0) fail('a second root element');
-      current.children.push(element);
-      if (!end[1]) current = element;
-    } else {
-      const next = text.indexOf('<', at);
-      const end = next < 0 ? text.length : next;
-      const raw = text.slice(at, end);
-      if (current === document) {
-        if (raw.trim()) fail('text outside the root element');
-      } else {
-        current.children.push(decodeEntities(raw, fail));
-      }
-      at = end;
-    }
-  }
-  if (current !== document) fail(`<${current.name}> is never closed`);
-  if (document.children.length === 0) fail('no root element');
-  return document.children[0];
-}
-
-const NAMED_ENTITIES = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
-
-function decodeEntities(text, fail) {
-  return text.replace(
-    /&(?:#x([0-9a-fA-F]+)|#([0-9]+)|([A-Za-z]+))?(;?)/g,
-    (whole, hex, dec, name, semi) => {
-      if (!semi || (!hex && !dec && !name)) fail(`a bare & in ${JSON.stringify(text)}`);
-      if (hex || dec) return String.fromCodePoint(parseInt(hex ?? dec, hex ? 16 : 10));
-      if (!Object.hasOwn(NAMED_ENTITIES, name)) fail(`unknown entity ${whole}`);
-      return NAMED_ENTITIES[name];
-    },
-  );
-}
-
-function childElements(element, file) {
-  for (const child of element.children) {
-    if (typeof child === 'string' && child.trim()) {
-      throw new Error(`${file}: text ${JSON.stringify(child.trim())} inside <${element.name}>`);
-    }
-  }
-  return element.children.filter((child) => typeof child !== 'string');
-}
-
-function textOf(element, file) {
-  if (element.children.some((child) => typeof child !== 'string')) {
-    throw new Error(`${file}: <${element.name}> holds elements where text belongs`);
-  }
-  return element.children.join('');
-}
-
-function namespaceOfPrefix(element, prefix) {
-  if (prefix === 'xml') return 'http://www.w3.org/XML/1998/namespace';
-  for (let e = element; e; e = e.parent) {
-    const declaration = e.attributes.find((a) => a.name === `xmlns:${prefix}`);
-    if (declaration) return declaration.value;
-  }
-  return undefined;
-}
-
-// Looks an attribute up by namespace, so that `android:` and `tools:` only count when they are
-// bound to the right namespaces, whatever the prefixes are.
-function attributeOf(element, namespace, localName) {
-  for (const { name, value } of element.attributes) {
-    const colon = name.indexOf(':');
-    if (colon < 0) continue;
-    const prefix = name.slice(0, colon);
-    if (prefix === 'xmlns' || name.slice(colon + 1) !== localName) continue;
-    if (namespaceOfPrefix(element, prefix) === namespace) return value;
-  }
-  return undefined;
-}
-
-function plainAttribute(element, localName) {
-  return element.attributes.find((a) => a.name === localName)?.value;
-}
-
-// XML property lists, as Expo writes Info.plist.
-function readPlist(file) {
-  const root = parseXml(fs.readFileSync(file, 'utf8'), file);
-  if (root.name !== 'plist') throw new Error(`${file}: the root element is <${root.name}>`);
-  const values = childElements(root, file);
-  if (values.length !== 1) throw new Error(`${file}: <plist> holds ${values.length} values`);
-  return plistValue(values[0], file);
-}
-
-function plistValue(element, file) {
-  switch (element.name) {
-    case 'dict': {
-      const dict = new Map();
-      const items = childElements(element, file);
-      for (let i = 0; i < items.length; i += 2) {
-        const [key, value] = [items[i], items[i + 1]];
-        if (key.name !== 'key') throw new Error(`${file}: <${key.name}> where a <key> belongs`);
-        if (!value) throw new Error(`${file}: key ${textOf(key, file)} has no value`);
-        const name = textOf(key, file);
-        if (dict.has(name)) throw new Error(`${file}: key ${name} twice in one <dict>`);
-        dict.set(name, plistValue(value, file));
-      }
-      return dict;
-    }
-    case 'array':
-      return childElements(element, file).map((item) => plistValue(item, file));
-    case 'string':
-      return textOf(element, file);
-    case 'integer':
-    case 'real':
-      return Number(textOf(element, file).trim());
-    case 'date':
-      return new Date(textOf(element, file).trim());
-    case 'data':
-      return Buffer.from(textOf(element, file).replace(/\s+/g, ''), 'base64');
-    case 'true':
-    case 'false':
-      if (element.children.length) throw new Error(`${file}: <${element.name}> is not empty`);
-      return element.name === 'true';
-    default:
-      throw new Error(`${file}: <${element.name}> is not a property list value`);
+async function readXml(file) {
+  try {
+    return await xml2js.parseStringPromise(fs.readFileSync(file, 'utf8'), XML_OPTIONS);
+  } catch (error) {
+    throw new Error(`${file}: ${error.message}`);
   }
 }
 
-// The OpenStep property list Xcode keeps project.pbxproj in: dictionaries, arrays and strings,
-// with C comments.
-function readPbxproj(file) {
-  const text = fs.readFileSync(file, 'utf8');
-  let at = 0;
-  const fail = (message) => {
-    throw new Error(`${file}:${text.slice(0, at).split('\n').length}: ${message}`);
-  };
-  const spaceRe = /\s*/y;
-  const bareRe = /[A-Za-z0-9_$+/:.-]+/y;
-  const escapes = { n: '\n', t: '\t', r: '\r', '"': '"', '\\': '\\', "'": "'", b: '\b', f: '\f' };
-  const skipSpace = () => {
-    for (;;) {
-      spaceRe.lastIndex = at;
-      spaceRe.exec(text);
-      at = spaceRe.lastIndex;
-      if (text.startsWith('/*', at)) {
-        const end = text.indexOf('*/', at + 2);
-        if (end < 0) fail('unterminated comment');
-        at = end + 2;
-      } else if (text.startsWith('//', at)) {
-        const end = text.indexOf('\n', at);
-        at = end < 0 ? text.length : end + 1;
-      } else {
-        return;
-      }
-    }
-  };
-  const string = () => {
-    skipSpace();
-    if (text[at] === '"') {
-      let out = '';
-      at++;
-      for (;;) {
-        const c = text[at++];
-        if (c === undefined) fail('unterminated string');
-        if (c === '"') return out;
-        if (c !== '\\') {
-          out += c;
-          continue;
-        }
-        const e = text[at++];
-        if (e === 'U' && /^[0-9a-fA-F]{4}$/.test(text.slice(at, at + 4))) {
-          out += String.fromCharCode(parseInt(text.slice(at, at + 4), 16));
-          at += 4;
-        } else if (Object.hasOwn(escapes, e)) {
-          out += escapes[e];
-        } else {
-          fail(`unknown escape \\${e}`);
-        }
-      }
-    }
-    bareRe.lastIndex = at;
-    const match = bareRe.exec(text);
-    if (!match) fail(`unexpected ${text[at] === undefined ? 'end of file' : `"${text[at]}"`}`);
-    at = bareRe.lastIndex;
-    return match[0];
-  };
-  const value = () => {
-    skipSpace();
-    if (text[at] === '{') {
-      at++;
-      const dict = new Map();
-      for (;;) {
-        skipSpace();
-        if (text[at] === '}') {
-          at++;
-          return dict;
-        }
-        const key = string();
-        skipSpace();
-        if (text[at++] !== '=') fail(`expected = after ${key}`);
-        const item = value();
-        skipSpace();
-        if (text[at++] !== ';') fail(`expected ; after the value of ${key}`);
-        if (dict.has(key)) fail(`key ${key} twice in one dictionary`);
-        dict.set(key, item);
-      }
-    }
-    if (text[at] === '(') {
-      at++;
-      const list = [];
-      for (;;) {
-        skipSpace();
-        if (text[at] === ')') {
-          at++;
-          return list;
-        }
-        list.push(value());
-        skipSpace();
-        if (text[at] === ',') at++;
-        else if (text[at] !== ')') fail('expected , or )');
-      }
-    }
-    return string();
-  };
-  const root = value();
-  skipSpace();
-  if (at < text.length) fail('text after the project');
-  return root;
-}
+const tagOf = (element) => element['#name'];
+const childrenOf = (element) => element.$$ ?? [];
+// Unprefixed attributes are in no namespace: pass ''.
+const attributeOf = (element, namespace, localName) =>
+  Object.values(element.$ ?? {}).find((a) => a.uri === namespace && a.local === localName)?.value;
 
-// Drops comments from Kotlin or Ruby source, leaving string literals alone, so that a
-// commented-out line never passes for the real thing.
-function stripComments(code, { lineComment, blockComments, quotes }) {
-  let out = '';
-  let at = 0;
-  while (at < code.length) {
-    const c = code[at];
-    if (quotes.includes(c)) {
-      let end = at + 1;
-      while (end < code.length && code[end] !== c) end += code[end] === '\\' ? 2 : 1;
-      out += code.slice(at, end + 1);
-      at = end + 1;
-    } else if (code.startsWith(lineComment, at)) {
-      const end = code.indexOf('\n', at);
-      at = end < 0 ? code.length : end;
-    } else if (blockComments && code.startsWith('/*', at)) {
-      const end = code.indexOf('*/', at + 2);
-      at = end < 0 ? code.length : end + 2;
-      out += ' ';
-    } else {
-      out += c;
-      at++;
-    }
-  }
-  return out;
-}
+// xcode keeps quoted strings as written, quotes included.
+const unquote = (value) => (typeof value === 'string' ? value.replace(/^"(.*)"$/s, '$1') : value);
+
+// Drops comments from Kotlin or Ruby source, so that a commented-out line never passes for the
+// real thing. String literals are matched first (and kept), so that a `//` or `#` inside one
+// does not start a comment.
+const KOTLIN_COMMENTS =
+  /("(?:[^"\\]|\\[\s\S])*"|'(?:[^'\\]|\\[\s\S])*')|\/\/.*|\/\*[\s\S]*?(?:\*\/|$)/g;
+const RUBY_COMMENTS =
+  /("(?:[^"\\]|\\[\s\S])*"|'(?:[^'\\]|\\[\s\S])*'|`(?:[^`\\]|\\[\s\S])*`)|#.*|^=begin\b[\s\S]*?^=end\b.*$/gm;
+const stripComments = (code, comments) =>
+  code.replace(comments, (match, literal) => literal ?? ' ');
 
 const sameBytes = (a, b) => fs.readFileSync(a).equals(fs.readFileSync(b));
 const short = (permission) => permission.replace(/^android\.permission\./, '');
@@ -495,31 +227,32 @@ function findFiles(dir, test) {
 // ---------------------------------------------------------------------------------------------
 // Android
 
-function checkAndroidPermissions(androidDir) {
+async function checkAndroidPermissions(androidDir) {
   const file = path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml');
-  const manifest = parseXml(fs.readFileSync(file, 'utf8'), file);
-  if (manifest.name !== 'manifest')
-    throw new Error(`${file}: the root element is <${manifest.name}>`);
+  const manifest = await readXml(file);
+  if (tagOf(manifest) !== 'manifest')
+    throw new Error(`${file}: the root element is <${tagOf(manifest)}>`);
   const problems = [];
   const kept = new Map();
   const removed = new Set();
-  for (const element of childElements(manifest, file)) {
-    if (element.name !== 'uses-permission' && element.name !== 'uses-permission-sdk-23') continue;
+  for (const element of childrenOf(manifest)) {
+    const tag = tagOf(element);
+    if (tag !== 'uses-permission' && tag !== 'uses-permission-sdk-23') continue;
     const name = attributeOf(element, ANDROID_NS, 'name');
     const node = attributeOf(element, TOOLS_NS, 'node');
     const selector = attributeOf(element, TOOLS_NS, 'selector');
     if (!name) {
-      problems.push(`a <${element.name}> without android:name`);
+      problems.push(`a <${tag}> without android:name`);
     } else if (node === 'remove') {
       if (selector) problems.push(`${name} is removed only from ${selector}`);
       else if (removed.has(name)) problems.push(`${name} is removed twice`);
       removed.add(name);
     } else if (node === 'removeAll') {
-      problems.push(`<${element.name} tools:node="removeAll"> drops every permission`);
+      problems.push(`<${tag} tools:node="removeAll"> drops every permission`);
     } else {
       if (kept.has(name)) problems.push(`${name} is declared twice`);
       kept.set(name, {
-        tag: element.name,
+        tag,
         maxSdk: attributeOf(element, ANDROID_NS, 'maxSdkVersion'),
       });
     }
@@ -551,23 +284,26 @@ function checkAndroidPermissions(androidDir) {
   };
 }
 
-function checkAndroidRtl(androidDir) {
+async function checkAndroidRtl(androidDir) {
   const file = path.join(androidDir, 'app', 'src', 'main', 'res', 'values', 'strings.xml');
-  const resources = parseXml(fs.readFileSync(file, 'utf8'), file);
-  const entries = childElements(resources, file).filter(
-    (e) => e.name === 'string' && plainAttribute(e, 'name') === 'ExpoLocalization_supportsRTL',
+  const resources = await readXml(file);
+  const entries = childrenOf(resources).filter(
+    (e) => tagOf(e) === 'string' && attributeOf(e, '', 'name') === 'ExpoLocalization_supportsRTL',
   );
   if (entries.length !== 1) {
     return { problems: [`strings.xml has ${entries.length} ExpoLocalization_supportsRTL strings`] };
   }
-  const value = textOf(entries[0], file).trim();
+  if (childrenOf(entries[0]).length) {
+    throw new Error(`${file}: <string> holds elements where text belongs`);
+  }
+  const value = (entries[0]._ ?? '').trim();
   return {
     detail: `ExpoLocalization_supportsRTL ${value}`,
     problems: value === 'false' ? [] : [`ExpoLocalization_supportsRTL is "${value}", not false`],
   };
 }
 
-function checkAndroidFonts(androidDir) {
+async function checkAndroidFonts(androidDir) {
   const problems = [];
   const mainDir = path.join(androidDir, 'app', 'src', 'main');
   const fontDir = path.join(mainDir, 'res', 'font');
@@ -578,11 +314,7 @@ function checkAndroidFonts(androidDir) {
   if (applications.length !== 1) {
     return { problems: [`found ${applications.length} MainApplication.kt files`] };
   }
-  const kotlin = stripComments(fs.readFileSync(applications[0], 'utf8'), {
-    lineComment: '//',
-    blockComments: true,
-    quotes: ['"', "'"],
-  });
+  const kotlin = stripComments(fs.readFileSync(applications[0], 'utf8'), KOTLIN_COMMENTS);
   if (!/^\s*import\s+com\.facebook\.react\.common\.assets\.ReactFontManager\s*$/m.test(kotlin)) {
     problems.push('MainApplication.kt does not import ReactFontManager');
   }
@@ -603,9 +335,9 @@ function checkAndroidFonts(androidDir) {
     problems.push(`R.font.${resource} has no res/font/${resource}.xml`);
     return { problems };
   }
-  const family = parseXml(fs.readFileSync(familyFile, 'utf8'), familyFile);
-  if (family.name !== 'font-family') problems.push(`${resource}.xml is a <${family.name}>`);
-  const entries = childElements(family, familyFile).map((element) => ({
+  const family = await readXml(familyFile);
+  if (tagOf(family) !== 'font-family') problems.push(`${resource}.xml is a <${tagOf(family)}>`);
+  const entries = childrenOf(family).map((element) => ({
     element,
     font: attributeOf(element, APP_NS, 'font'),
     weight: attributeOf(element, APP_NS, 'fontWeight'),
@@ -635,8 +367,8 @@ function checkAndroidFonts(androidDir) {
     }
   }
   for (const entry of entries) {
-    if (entry.element.name !== 'font')
-      problems.push(`${resource}.xml holds a <${entry.element.name}>`);
+    if (tagOf(entry.element) !== 'font')
+      problems.push(`${resource}.xml holds a <${tagOf(entry.element)}>`);
     else if (!FONTS.some((f) => f.weight === entry.weight && entry.style === 'normal')) {
       problems.push(
         `${resource}.xml holds an unexpected ${entry.style} font of weight ${entry.weight}`,
@@ -661,7 +393,7 @@ function iosProjectName(iosDir) {
 function checkIosUsageTexts(infoPlist) {
   const problems = [];
   for (const key of USAGE_DESCRIPTIONS) {
-    const text = infoPlist.get(key);
+    const text = infoPlist[key];
     if (text === undefined) problems.push(`${key} is missing`);
     else if (typeof text !== 'string') problems.push(`${key} is not a string`);
     else if (!text.trim()) problems.push(`${key} is empty`);
@@ -671,7 +403,7 @@ function checkIosUsageTexts(infoPlist) {
 }
 
 function checkIosRtl(infoPlist) {
-  const value = infoPlist.get('ExpoLocalization_supportsRTL');
+  const value = infoPlist.ExpoLocalization_supportsRTL;
   return {
     detail: `ExpoLocalization_supportsRTL ${value}`,
     problems: value === false ? [] : [`ExpoLocalization_supportsRTL is ${value ?? 'missing'}`],
@@ -680,7 +412,7 @@ function checkIosRtl(infoPlist) {
 
 function checkIosFonts(iosDir, projectName, infoPlist) {
   const problems = [];
-  const appFonts = infoPlist.get('UIAppFonts');
+  const appFonts = infoPlist.UIAppFonts;
   const expected = FONTS.map((f) => f.file);
   if (!Array.isArray(appFonts)) {
     problems.push('UIAppFonts is missing');
@@ -696,19 +428,21 @@ function checkIosFonts(iosDir, projectName, infoPlist) {
 
   // The fonts must also be in the app target's resources, or iOS finds nothing under the names
   // UIAppFonts gives.
-  const pbxprojFile = path.join(iosDir, `${projectName}.xcodeproj`, 'project.pbxproj');
-  const pbxproj = readPbxproj(pbxprojFile);
-  const objects = pbxproj.get('objects');
-  const project = objects.get(pbxproj.get('rootObject'));
-  const projectDir = path.join(iosDir, project.get('projectDirPath') ?? '');
+  const pbxproj = path.join(iosDir, `${projectName}.xcodeproj`, 'project.pbxproj');
+  const { objects, rootObject } = xcode.project(pbxproj).parseSync().hash.project;
+  // xcode files the objects under their isa; references name them by id alone.
+  const objectOf = (id) => Object.values(objects).find((section) => section[id])?.[id];
+  const field = (id, key) => unquote(objectOf(id)?.[key]);
+  const projectDir = path.join(iosDir, field(rootObject, 'projectDirPath') ?? '');
   const parents = new Map();
-  for (const [id, object] of objects) {
-    for (const child of object.get('children') ?? []) parents.set(child, id);
+  for (const section of Object.values(objects)) {
+    for (const [id, object] of Object.entries(section)) {
+      for (const child of object.children ?? []) parents.set(child.value, id);
+    }
   }
   const locate = (id) => {
-    const object = objects.get(id);
-    const own = object.get('path') ?? '';
-    switch (object.get('sourceTree')) {
+    const own = field(id, 'path') ?? '';
+    switch (field(id, 'sourceTree')) {
       case '<absolute>':
         return own;
       case 'SOURCE_ROOT':
@@ -722,32 +456,27 @@ function checkIosFonts(iosDir, projectName, infoPlist) {
         return null;
     }
   };
-  const targets = project
-    .get('targets')
-    .map((id) => objects.get(id))
+  const targets = objectOf(rootObject)
+    .targets.map((target) => target.value)
     .filter(
-      (t) =>
-        t.get('name') === projectName &&
-        t.get('productType') === 'com.apple.product-type.application',
+      (id) =>
+        field(id, 'name') === projectName &&
+        field(id, 'productType') === 'com.apple.product-type.application',
     );
   if (targets.length !== 1) {
     problems.push(`project.pbxproj has ${targets.length} app targets named ${projectName}`);
     return { problems };
   }
-  const resourceRefs = targets[0]
-    .get('buildPhases')
-    .map((id) => objects.get(id))
-    .filter((phase) => phase.get('isa') === 'PBXResourcesBuildPhase')
-    .flatMap((phase) => phase.get('files'))
-    .map((id) => objects.get(id)?.get('fileRef'));
+  const resourceRefs = objectOf(targets[0])
+    .buildPhases.map((phase) => phase.value)
+    .filter((id) => field(id, 'isa') === 'PBXResourcesBuildPhase')
+    .flatMap((id) => objectOf(id).files ?? [])
+    .map((buildFile) => field(buildFile.value, 'fileRef'));
   for (const { file } of FONTS) {
-    const refs = resourceRefs.filter((id) => {
-      const object = objects.get(id);
-      return (
-        object?.get('isa') === 'PBXFileReference' &&
-        path.basename(object.get('path') ?? '') === file
-      );
-    });
+    const refs = resourceRefs.filter(
+      (id) =>
+        field(id, 'isa') === 'PBXFileReference' && path.basename(field(id, 'path') ?? '') === file,
+    );
     if (refs.length !== 1) {
       problems.push(`${file} is ${refs.length} times in the resources of ${projectName}`);
       continue;
@@ -769,11 +498,7 @@ function checkIosFonts(iosDir, projectName, infoPlist) {
 function checkPodfile(iosDir) {
   const problems = [];
   const podfile = fs.readFileSync(path.join(iosDir, 'Podfile'), 'utf8');
-  const code = stripComments(podfile.replace(/^=begin\b[\s\S]*?^=end\b.*$/gm, ''), {
-    lineComment: '#',
-    blockComments: false,
-    quotes: ['"', "'", '`'],
-  });
+  const code = stripComments(podfile, RUBY_COMMENTS);
   const calls = [...code.matchAll(/\bsetup_permissions\s*\(?\s*\[([^\]]*)\]/g)];
   if (calls.length !== 1)
     return { problems: [`the Podfile calls setup_permissions ${calls.length} times`] };
@@ -927,9 +652,9 @@ async function main() {
   }
 
   const results = [];
-  const record = (name, check) => {
+  const record = async (name, check) => {
     try {
-      results.push({ name, ...check() });
+      results.push({ name, ...(await check()) });
     } catch (error) {
       results.push({ name, problems: [error.message] });
     }
@@ -1002,32 +727,38 @@ async function main() {
 
     const androidDir = path.join(scratch, 'android');
     if (prebuild.android.code === 0) {
-      record('Android manifest permissions', () => checkAndroidPermissions(androidDir));
-      record('Android left-to-right layout', () => checkAndroidRtl(androidDir));
-      record('Android Vazir font family', () => checkAndroidFonts(androidDir));
+      await record('Android manifest permissions', () => checkAndroidPermissions(androidDir));
+      await record('Android left-to-right layout', () => checkAndroidRtl(androidDir));
+      await record('Android Vazir font family', () => checkAndroidFonts(androidDir));
     }
 
     const iosDir = path.join(scratch, 'ios');
     if (prebuild.ios.code === 0) {
       let infoPlist;
       let projectName;
-      record('iOS Info.plist', () => {
+      await record('iOS Info.plist', () => {
         projectName = iosProjectName(iosDir);
-        infoPlist = readPlist(path.join(iosDir, projectName, 'Info.plist'));
-        if (!(infoPlist instanceof Map)) throw new Error('Info.plist does not hold a <dict>');
+        const file = path.join(iosDir, projectName, 'Info.plist');
+        const root = plist.parse(fs.readFileSync(file, 'utf8'));
+        // A <dict> comes as an object without a prototype, so that a missing key reads as
+        // undefined whatever its name; an array, a date or data would not do.
+        if (Object.prototype.toString.call(root) !== '[object Object]') {
+          throw new Error('Info.plist does not hold a <dict>');
+        }
+        infoPlist = root;
         return { detail: `${projectName}/Info.plist`, problems: [] };
       });
       if (infoPlist) {
-        record('iOS usage texts', () => checkIosUsageTexts(infoPlist));
-        record('iOS left-to-right layout', () => checkIosRtl(infoPlist));
-        record('iOS Vazir fonts', () => checkIosFonts(iosDir, projectName, infoPlist));
+        await record('iOS usage texts', () => checkIosUsageTexts(infoPlist));
+        await record('iOS left-to-right layout', () => checkIosRtl(infoPlist));
+        await record('iOS Vazir fonts', () => checkIosFonts(iosDir, projectName, infoPlist));
       }
-      record('iOS Podfile permissions', () => checkPodfile(iosDir));
+      await record('iOS Podfile permissions', () => checkPodfile(iosDir));
     }
 
     const [androidLinks, appleLinks] = await Promise.all(autolinkingRuns);
-    record('autolinking android', () => checkAutolinking(androidLinks, 'android', scratch));
-    record('autolinking apple', () => checkAutolinking(appleLinks, 'apple', scratch));
+    await record('autolinking android', () => checkAutolinking(androidLinks, 'android', scratch));
+    await record('autolinking apple', () => checkAutolinking(appleLinks, 'apple', scratch));
     for (const [platform, result] of [
       ['android', androidLinks],
       ['apple', appleLinks],
@@ -1036,10 +767,10 @@ async function main() {
     }
 
     const doctorResult = await doctorRun;
-    record(`expo-doctor ${EXPO_DOCTOR_VERSION}`, () => checkDoctor(doctorResult));
+    await record(`expo-doctor ${EXPO_DOCTOR_VERSION}`, () => checkDoctor(doctorResult));
     if (results.at(-1).output) outputs.push(['expo-doctor', doctorResult]);
 
-    record('project folder untouched', () => {
+    await record('project folder untouched', () => {
       const created = ['android', 'ios'].filter(
         (d) => !nativeDirsBefore.includes(d) && fs.existsSync(path.join(projectRoot, d)),
       );
