@@ -12,7 +12,7 @@ import type {
   UrlLauncher,
   WebViewController,
 } from '../platform/ports';
-import { createLinkRouter, SEPARATOR_LINE } from '../web/linkRouting';
+import { createLinkRouter, SEPARATOR_LINE, type RouteDecision } from '../web/linkRouting';
 import { parseUrl } from '../web/parseUrl';
 import type { NavigationRequest, WebViewDescription } from '../web/webViewDescription';
 import { homeUrl, probeHost, siteHost } from './config';
@@ -149,28 +149,34 @@ export class _MyAppState {
         }),
       onNavigation: (request) => this._onNavigation(request),
       onOpenWindow: (address, controller) => {
-        const url = this._route(address, true);
+        const url = this._follow(this._decide(address));
         if (url !== undefined) this._start('new window load', controller.load({ url }));
       },
     };
   }
 
   private _onNavigation(request: NavigationRequest): boolean {
-    const url = this._route(request.url, request.isTopFrame);
-    return request.isTopFrame ? url !== undefined : true;
+    const decision = this._decide(request.url);
+    // A frame inside the page (a map, a video, a payment form) loads where it is and changes
+    // nothing else: handing it off would throw the user out to the browser without a tap.
+    if (!request.isTopFrame) return true;
+    return this._follow(decision) !== undefined;
   }
 
-  /**
-   * The link routing policy for one address: logged, then on the site a rebuild with the
-   * progress bar and a probe run, off the site a hand-off to the system. Frames inside a page
-   * load where they are and change nothing else. Yields the URL when the address stays here.
-   */
-  private _route(address: string | undefined, isTopFrame: boolean): URL | undefined {
+  /** The link routing decision for one address, written to the console before anything else. */
+  private _decide(address: string | undefined): RouteDecision {
     const decision = routeAddress(address);
     this._ports.console.log(SEPARATOR_LINE);
     this._ports.console.log(decision.addressText);
     this._ports.console.log(SEPARATOR_LINE);
-    if (!isTopFrame) return undefined;
+    return decision;
+  }
+
+  /**
+   * Carries a decision out: on the site, a rebuild with the progress bar and a probe run, and
+   * the URL to load here; off the site, a hand-off to the system, and nothing to load.
+   */
+  private _follow(decision: RouteDecision): URL | undefined {
     if (decision.route.onSite) {
       this.setState(() => {
         this.isLoading = true;
