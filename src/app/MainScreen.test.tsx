@@ -1,5 +1,5 @@
-import { screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { I18nManager, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
 
 import { nativeAddress, nativeLookupFailure, renderApp } from '../testing/renderApp';
@@ -92,9 +92,6 @@ describe('progress bar and the life of the web view', () => {
     await app.fireWebView('loadEnd');
     expect(app.lookups).toHaveLength(2);
     // Two load stops in the same tick: one build, so one more probe run.
-    const { act, fireEvent } = jest.requireActual<typeof import('@testing-library/react-native')>(
-      '@testing-library/react-native',
-    );
     await act(async () => {
       fireEvent(app.webView(), 'loadEnd');
       fireEvent(app.webView(), 'loadEnd');
@@ -112,9 +109,6 @@ describe('progress bar and the life of the web view', () => {
 
     // The retry's own probe run answers "connected" and asks for the rebuild that shows it.
     await app.answerLookups([nativeAddress]);
-    const { userEvent } = jest.requireActual<typeof import('@testing-library/react-native')>(
-      '@testing-library/react-native',
-    );
     await userEvent.press(screen.getByRole('button', { name: 'تلاش مجدد...' }));
     await app.answerLookups([nativeAddress]);
 
@@ -199,7 +193,6 @@ describe('bottom bar', () => {
   });
 
   it('stays laid out left to right on a right-to-left phone', async () => {
-    const { I18nManager } = jest.requireActual<typeof import('react-native')>('react-native');
     jest.replaceProperty(I18nManager, 'isRTL', true);
     await renderApp();
     expect(styleOf(screen.getByTestId('screen'))).toMatchObject({ direction: 'ltr' });
