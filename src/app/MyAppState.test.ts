@@ -2,7 +2,8 @@ import { PermissionStatus } from '../platform/ports';
 import { FakeController, fakePorts, ipv4, lookupFailure, settle } from '../testing/fakePorts';
 import type { WebViewDescription } from '../web/webViewDescription';
 import { homeUrl } from './config';
-import { _MyAppState, NotInitializedError, type Screen } from './MyAppState';
+import type { Screen } from '../ui/screen';
+import { _MyAppState, NotInitializedError } from './MyAppState';
 
 function makeState() {
   const fakes = fakePorts();

@@ -1,36 +1,14 @@
 import { probeConnectivity } from '../device/connectivityProbe';
 import { decideBack } from '../device/backDecision';
 import { runPermissionGate } from '../device/permissionGate';
-import { failureLine } from '../platform/failureLine';
-import type {
-  AppConsole,
-  BackButton,
-  PermissionService,
-  PlatformIdentity,
-  ProcessExit,
-  Resolver,
-  UrlLauncher,
-  WebViewController,
-} from '../platform/ports';
+import { failureLine } from '../lib/failureLine';
+import { parseUrl } from '../lib/parseUrl';
+import type { AppPorts, ScheduleBuild, WebViewController } from '../platform/ports';
+import type { Screen } from '../ui/screen';
 import { createLinkRouter, SEPARATOR_LINE, type RouteDecision } from '../web/linkRouting';
-import { parseUrl } from '../web/parseUrl';
 import type { NavigationRequest, WebViewDescription } from '../web/webViewDescription';
 import { homeUrl, probeHost, siteHost } from './config';
 import { sectionAddresses } from './sectionTabs';
-
-/** Everything through which the app's behaviour reaches the platform. */
-export interface AppPorts {
-  readonly resolver: Resolver;
-  readonly permissions: PermissionService;
-  readonly launcher: UrlLauncher;
-  readonly processExit: ProcessExit;
-  readonly platform: PlatformIdentity;
-  readonly backButton: BackButton;
-  readonly console: AppConsole;
-}
-
-/** Asks the UI toolkit for a new build at its next frame; several requests give one build. */
-export type ScheduleBuild = () => void;
 
 /** A late-initialised field was read before anything was stored in it. */
 export class NotInitializedError extends Error {
@@ -38,14 +16,6 @@ export class NotInitializedError extends Error {
     super(`Field '${field}' has not been initialized.`);
     this.name = 'NotInitializedError';
   }
-}
-
-/** What one build shows: the online content or the offline panel, and the bottom bar. */
-export interface Screen {
-  readonly content:
-    | { readonly kind: 'online'; readonly isLoading: boolean; readonly webView: WebViewDescription }
-    | { readonly kind: 'offline'; readonly onRetry: () => void };
-  readonly onTabPress: (index: number) => void;
 }
 
 const homeSource = parseUrl(homeUrl);

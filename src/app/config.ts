@@ -12,7 +12,5 @@ export const homeUrl = `https://${siteHost}`;
 /** A well-known public host whose name resolves wherever the internet is reachable. */
 export const probeHost = 'google.com';
 
-/** The family of every text of the app, embedded in the native projects at build time. */
-export const fontFamily = 'Vazir';
-
-export { default as logoImage } from '../../assets/images/logo.png';
+// The font family and the logo belong to the look of the app, and live with the theme.
+export { fontFamily, logoImage } from '../ui/theme';

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { failureLine } from '../platform/failureLine';
+import { failureLine } from '../lib/failureLine';
 import { fontFamily } from './config';
 
 /** The Vazir files, which the bundler serves as assets of the web build. */

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPlatformPorts } from '../platform/platformPorts';
 import { loadFonts } from './loadFonts';
-import { MainScreen } from './MainScreen';
+import { MainScreen } from '../ui/MainScreen';
 import { _MyAppState } from './MyAppState';
 
 /** The entry point: hands the root component to the toolkit, which mounts it. */

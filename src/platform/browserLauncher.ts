@@ -1,4 +1,4 @@
-import { failureLine } from './failureLine';
+import { failureLine } from '../lib/failureLine';
 import type { AppConsole, UrlLauncher } from './ports';
 
 /** The browser's `window.open`, as the launcher calls it. */

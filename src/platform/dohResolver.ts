@@ -1,4 +1,4 @@
-import { ipv4Bytes, ipv6Bytes } from './addressText';
+import { ipv4Bytes, ipv6Bytes } from '../lib/addressText';
 import { HostLookupFailure, type ResolvedAddress, type Resolver } from './ports';
 
 /**

@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { BackHandler, Linking, Platform } from 'react-native';
 import { check, requestMultiple } from 'react-native-permissions';
 
-import type { AppPorts } from '../app/MyAppState';
+import type { AppPorts } from './ports';
 import { createPermissionService } from './permissionService';
 import { processExit } from './processExit';
 import { systemResolver } from './systemResolver';

@@ -1,4 +1,4 @@
-import type { AppPorts } from '../app/MyAppState';
+import type { AppPorts } from './ports';
 import { createBrowserLauncher } from './browserLauncher';
 import { createDohResolver, dohResolverAddress } from './dohResolver';
 

@@ -101,3 +101,17 @@ export interface BackButton {
   /** Leaves the app, as the system's own back action would. */
   leaveApp(): void;
 }
+
+/** Everything through which the app's behaviour reaches the platform. */
+export interface AppPorts {
+  readonly resolver: Resolver;
+  readonly permissions: PermissionService;
+  readonly launcher: UrlLauncher;
+  readonly processExit: ProcessExit;
+  readonly platform: PlatformIdentity;
+  readonly backButton: BackButton;
+  readonly console: AppConsole;
+}
+
+/** Asks the UI toolkit for a new build at its next frame; several requests give one build. */
+export type ScheduleBuild = () => void;

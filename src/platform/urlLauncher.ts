@@ -1,4 +1,4 @@
-import { failureLine } from './failureLine';
+import { failureLine } from '../lib/failureLine';
 import type { AppConsole, UrlLauncher } from './ports';
 
 /** The system calls behind the launcher: React Native's Linking and expo-web-browser. */

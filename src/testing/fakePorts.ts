@@ -1,6 +1,6 @@
-import type { AppPorts } from '../app/MyAppState';
 import {
   HostLookupFailure,
+  type AppPorts,
   PermissionStatus,
   type LoadRequest,
   type Permission,

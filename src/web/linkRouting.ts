@@ -1,4 +1,4 @@
-import { parseUrl } from './parseUrl';
+import { parseUrl } from '../lib/parseUrl';
 
 /** Written before and after the address of every navigation decision. */
 export const SEPARATOR_LINE = '-'.repeat(57);

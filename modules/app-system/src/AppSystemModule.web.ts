@@ -17,4 +17,6 @@ class AppSystemModule extends NativeModule {
   }
 }
 
-export default registerWebModule(AppSystemModule, 'AppSystem');
+// registerWebModule returns the one instance it made, though its declared type is the class: the
+// web module has the instance type, as the native one has.
+export default registerWebModule(AppSystemModule, 'AppSystem') as unknown as AppSystemModule;

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { BottomBar } from './BottomBar';
-import type { Screen } from './MyAppState';
+import type { Screen } from './screen';
 import { OfflinePanel } from './OfflinePanel';
 import { OnlineContent } from './OnlineContent';
 

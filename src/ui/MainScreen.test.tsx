@@ -3,7 +3,7 @@ import { I18nManager, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-renderer';
 
 import { nativeAddress, nativeLookupFailure, renderApp } from '../testing/renderApp';
-import { homeUrl } from './config';
+import { homeUrl } from '../app/config';
 
 const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
 

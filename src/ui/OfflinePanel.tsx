@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logoImage } from './config';
-import { primaryColor, textStyles } from './theme';
+import { logoImage, primaryColor, textStyles } from './theme';
 
 /** Shown instead of the web view while the probe says the device is offline. */
 export function OfflinePanel({ onRetry }: { readonly onRetry: () => void }) {
