@@ -72,15 +72,15 @@ export const webViewConfig = {
   // such switch: WebKit asks the user for each site.
   geolocationEnabled: true,
   // Camera and microphone for pages on iOS 15+ (getUserMedia): a page of the host shown on top
-  // gets them once the user has allowed the app the camera or the microphone; a frame of any
-  // other host is refused. The default ("prompt") would let every frame ask under the site's
-  // name. Android has no such setting.
+  // gets them once the user has allowed them to the app (the system asks the first time); a
+  // frame of any other host is refused. The default ("prompt") lets frames of every host ask
+  // too. Android has no such setting: see the README.
   mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
   // An embedded video's full-screen button works on Android (default off: the button does
   // nothing). iOS plays video in its own full-screen player (allowsInlineMediaPlayback above).
   allowsFullscreenVideo: true,
   // No DRM on Android (default off): the site shows no protected media, and turning it on
-  // gives any page, of any origin, a device identifier without asking.
+  // hands the protected-media identifier to any page of any origin that asks, without asking.
   allowsProtectedMedia: false,
   // The web view keeps its cookies in its own store on iOS (default off): the app's own
   // requests carry no cookies of the site, and pages get none of the app's.
