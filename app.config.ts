@@ -49,8 +49,8 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
     // Storage is the one permission the app asks for. The template declares it only up to
     // Android 12L (API 32), where it still exists; the template's other permissions are unused.
-    // Location is asked by the web view when a page first asks for the position (the map);
-    // both are declared so that Android 12 and newer can offer the approximate position too.
+    // Location is asked by the web view when a page first asks for the position (the map).
+    // Android 12 and newer want the coarse one declared beside the fine one.
     // The camera is left out on purpose: the web view's file chooser hands photos and videos
     // to the camera app, which needs no permission of ours, and drops the camera from file
     // fields altogether while the app declares the permission without holding it.
