@@ -1,5 +1,6 @@
 import { PermissionStatus } from '../platform/ports';
 import { FakeController, fakePorts, ipv4, lookupFailure, settle } from '../testing/fakePorts';
+import { expectFailureLines } from '../testing/failureLines';
 import type { WebViewDescription } from '../web/webViewDescription';
 import { homeUrl } from './config';
 import type { Screen } from '../ui/screen';
@@ -165,6 +166,7 @@ describe('retry button', () => {
 
 describe('failures that nobody waits for', () => {
   it('write one console line and change nothing', async () => {
+    expectFailureLines(/^connectivity probe failed: /, /^permission gate failed: /);
     const { state, resolver, permissions, ports, lines, scheduleBuild } = makeState();
     Object.assign(ports.platform, { isAndroid: true });
     permissions.status.mockRejectedValueOnce(new Error('permission service\nis down'));
@@ -181,6 +183,7 @@ describe('failures that nobody waits for', () => {
   });
 
   it('let the next build try the gate again', async () => {
+    expectFailureLines(/^permission gate failed: /);
     const { state, permissions, ports } = makeState();
     Object.assign(ports.platform, { isAndroid: true });
     permissions.status.mockRejectedValueOnce(new Error('down'));
