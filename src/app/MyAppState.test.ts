@@ -150,6 +150,19 @@ describe('retry button', () => {
     expect(state.build().content.kind).toBe('online');
   });
 
+  it('rebuilds once its probe ends, also when the probe fails for another reason', async () => {
+    expectFailureLines(/^connectivity probe failed: /);
+    const { state, resolver, scheduleBuild, lines } = makeState();
+    state.isConnected = false;
+    retryOf(state.build())();
+    resolver.answerAll(new Error('resolver crashed'));
+    await settle();
+    expect(lines).toEqual(['connectivity probe failed: Error: resolver crashed']);
+    // The rebuild is the one that runs the next probe: without it the panel would wait for ever.
+    expect(scheduleBuild).toHaveBeenCalledTimes(2);
+    expect(state.build().content.kind).toBe('offline');
+  });
+
   it('stays on the offline panel while the device is still offline', async () => {
     const { state, resolver, scheduleBuild, lines } = makeState();
     state.isConnected = false;

@@ -132,7 +132,11 @@ describe('offline panel', () => {
     });
     const logo = screen.getByTestId('offline-logo');
     expect(styleOf(screen.getByTestId('offline-logo-box'))).toEqual({ padding: 15 });
-    expect(styleOf(logo) ?? {}).not.toHaveProperty('width');
+    // Drawn at the size of its own file: nothing gives it a size of its own.
+    const logoStyle = styleOf(logo) ?? {};
+    for (const size of ['width', 'height', 'aspectRatio', 'flex']) {
+      expect(logoStyle).not.toHaveProperty(size);
+    }
 
     const retry = screen.getByRole('button', { name: 'تلاش مجدد...' });
     expect(styleOf(retry)).toMatchObject({ alignSelf: 'stretch' });
