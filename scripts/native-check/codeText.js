@@ -14,7 +14,10 @@ const RUBY_COMMENTS =
  * @returns {string}
  */
 function stripComments(code, comments) {
-  return code.replace(comments, (_match, /** @type {string | undefined} */ literal) => literal ?? ' ');
+  return code.replace(
+    comments,
+    (_match, /** @type {string | undefined} */ literal) => literal ?? ' ',
+  );
 }
 
 module.exports = { KOTLIN_COMMENTS, RUBY_COMMENTS, stripComments };

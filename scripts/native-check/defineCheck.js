@@ -20,7 +20,8 @@ function defineCheck(check) {
   return {
     ...check,
     // The runner hands over the inputs named above, read by the readers of the same names.
-    judge: (inputs) => check.judge(/** @type {Pick<Inputs, K>} */ (/** @type {unknown} */ (inputs))),
+    judge: (inputs) =>
+      check.judge(/** @type {Pick<Inputs, K>} */ (/** @type {unknown} */ (inputs))),
   };
 }
 

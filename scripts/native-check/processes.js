@@ -52,9 +52,7 @@ function run(command, args, { cwd, env = {} }) {
 
 /** Stops the children still running, so that the scratch folder they write into can go. */
 async function stopChildren() {
-  const stopped = [...running].map(
-    (child) => new Promise((done) => child.once('close', done)),
-  );
+  const stopped = [...running].map((child) => new Promise((done) => child.once('close', done)));
   for (const child of running) child.kill('SIGTERM');
   await Promise.race([Promise.all(stopped), new Promise((done) => setTimeout(done, 5000))]);
 }

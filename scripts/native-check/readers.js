@@ -234,7 +234,12 @@ const READERS = {
   doctor: {
     early: true,
     read: async (context) => {
-      const installed = path.join(context.projectRoot, 'node_modules', 'expo-doctor', 'package.json');
+      const installed = path.join(
+        context.projectRoot,
+        'node_modules',
+        'expo-doctor',
+        'package.json',
+      );
       const installedVersion = fs.existsSync(installed)
         ? String(JSON.parse(fs.readFileSync(installed, 'utf8')).version)
         : null;

@@ -22,7 +22,9 @@ function formatReport(results, seconds) {
     );
   }
   const failed = results.filter((r) => r.problems.length > 0).length;
-  lines.push(`check:native: ${failed} of ${results.length} checks failed (${seconds.toFixed(1)} s)`);
+  lines.push(
+    `check:native: ${failed} of ${results.length} checks failed (${seconds.toFixed(1)} s)`,
+  );
   return { lines, failed };
 }
 

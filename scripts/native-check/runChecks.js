@@ -42,7 +42,7 @@ function openInputs(readers, context) {
  * once. A judge that throws fails its check.
  *
  * @param {readonly import('./types').Check[]} checks
- * @param {(name: string) => Promise<unknown>} get
+ * @param {import('./types').InputGetter} get
  * @param {(platform: import('./types').Platform) => Promise<boolean>} isGenerated
  * @returns {Promise<Result[]>}
  */
@@ -53,7 +53,7 @@ async function runChecks(checks, get, isGenerated) {
   const reported = new Set();
   for (const check of checks) {
     if (check.platform && !(await isGenerated(check.platform))) continue;
-    /** @type {Record<string, unknown>} */
+    /** @type {Partial<Record<import('./types').InputName, unknown>>} */
     const inputs = {};
     /** @type {string[]} */
     const failures = [];

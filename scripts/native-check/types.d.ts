@@ -127,8 +127,8 @@ export interface Check {
   name: string;
   /** Skipped when that platform's project could not be generated (its prebuild check fails). */
   platform?: Platform;
-  inputs: readonly string[];
-  judge(inputs: Readonly<Record<string, unknown>>): Verdict;
+  inputs: readonly InputName[];
+  judge(inputs: Readonly<Partial<Record<InputName, unknown>>>): Verdict;
 }
 
 /** Where the readers find things, and how they run tools. */
@@ -138,7 +138,11 @@ export interface ReadContext {
   scratch: string;
   /** android/ and ios/ that were in the project before the check ran. */
   nativeDirsBefore: string[];
-  run(command: string, args: string[], options: { cwd: string; env?: Record<string, string> }): Promise<ProcessResult>;
+  run(
+    command: string,
+    args: string[],
+    options: { cwd: string; env?: Record<string, string> },
+  ): Promise<ProcessResult>;
 }
 
 export interface Reader<T> {

@@ -19,7 +19,9 @@ const path = require('node:path');
  */
 const referenced = (value) =>
   Array.isArray(value)
-    ? value.flatMap((r) => (typeof r?.value === 'string' ? [/** @type {Reference} */ (r).value] : []))
+    ? value.flatMap((r) =>
+        typeof r?.value === 'string' ? [/** @type {Reference} */ (r).value] : [],
+      )
     : [];
 
 // xcode keeps quoted strings as written, quotes included.
@@ -27,7 +29,8 @@ const referenced = (value) =>
  * @param {unknown} value
  * @returns {string | undefined}
  */
-const unquote = (value) => (typeof value === 'string' ? value.replace(/^"(.*)"$/s, '$1') : undefined);
+const unquote = (value) =>
+  typeof value === 'string' ? value.replace(/^"(.*)"$/s, '$1') : undefined;
 
 /**
  * The app targets named after the project, and the resources of that target when there is one:
@@ -99,7 +102,13 @@ function appTargetResources(project, projectName, iosDir) {
       const ref = field(buildFile, 'fileRef');
       return ref === undefined
         ? []
-        : [{ isa: field(ref, 'isa'), name: path.basename(field(ref, 'path') ?? ''), location: locate(ref) }];
+        : [
+            {
+              isa: field(ref, 'isa'),
+              name: path.basename(field(ref, 'path') ?? ''),
+              location: locate(ref),
+            },
+          ];
     });
   return { appTargets: 1, resources };
 }

@@ -52,9 +52,8 @@ function toElement(node) {
  * @returns {Promise<XmlElement>}
  */
 async function parseXml(text) {
-  /** @type {ParsedNode} */
   const root = await xml2js.parseStringPromise(text, XML_OPTIONS);
-  return toElement(root);
+  return toElement(/** @type {ParsedNode} */ (root));
 }
 
 /**

@@ -62,9 +62,7 @@ function judgeAndroidFonts(project, sourceFonts, expected) {
       problems.push(`the weight ${weight} font is "${entry.font ?? ''}", not a @font/ resource`);
       continue;
     }
-    const copies = project.fonts.filter(
-      (f) => /^(.+)\.(ttf|otf)$/.exec(f.name)?.[1] === reference,
-    );
+    const copies = project.fonts.filter((f) => /^(.+)\.(ttf|otf)$/.exec(f.name)?.[1] === reference);
     const [copy] = copies;
     if (copies.length !== 1 || !copy) {
       problems.push(`@font/${reference} matches ${copies.length} font files in res/font`);

@@ -65,7 +65,8 @@ function judgeAutolinking(linking, platform, module) {
   const { moduleDir } = linking;
   /** @param {string | undefined} dir */
   const inModule = (dir) => {
-    const real = dir !== undefined && Object.hasOwn(linking.realPaths, dir) ? linking.realPaths[dir] : null;
+    const real =
+      dir !== undefined && Object.hasOwn(linking.realPaths, dir) ? linking.realPaths[dir] : null;
     return (
       !!real && moduleDir !== null && (real === moduleDir || real.startsWith(moduleDir + path.sep))
     );
@@ -74,9 +75,7 @@ function judgeAutolinking(linking, platform, module) {
   const problems = [];
   const expectedClass = module[platform];
   if (!classes.includes(expectedClass)) {
-    problems.push(
-      `${module.name} has no ${expectedClass} (found ${classes.join(', ') || 'none'})`,
-    );
+    problems.push(`${module.name} has no ${expectedClass} (found ${classes.join(', ') || 'none'})`);
   }
   if (dirs.length === 0 || !dirs.every(inModule)) {
     problems.push(`${module.name} is not resolved to ${module.dir} (${dirs.join(', ')})`);

@@ -14,7 +14,11 @@ function judgeIosRtl(infoPlist) {
   return {
     detail: `ExpoLocalization_supportsRTL ${String(value)}`,
     problems:
-      value === false ? [] : [`ExpoLocalization_supportsRTL is ${String(value ?? 'missing')}`],
+      value === false
+        ? []
+        : [
+            `ExpoLocalization_supportsRTL is ${value === undefined ? 'missing' : JSON.stringify(value)}`,
+          ],
   };
 }
 
