@@ -1,6 +1,12 @@
 // @ts-check
-// The one list of check groups, in the order their results are printed. A new group is a module
-// in checks/ that exports `checks` (see defineCheck), added here.
+// The one list of check groups, in the order their results are printed. A new group:
+//   - checks/<group>.js exports its judges, pure functions of parsed input and an expected table
+//     that return { detail?, problems } (no problem: pass), and `checks`, each made with
+//     defineCheck({ name, platform?, inputs, judge }) from the inputs of types.d.ts;
+//   - what it expects goes in expected.js;
+//   - an input nobody reads yet gets its type in Inputs (types.d.ts) and its reader in readers.js;
+//   - checks/<group>.test.ts tables the judges over small inline inputs;
+//   - and the module is added below.
 
 const androidFonts = require('./checks/androidFonts');
 const androidPermissions = require('./checks/androidPermissions');
