@@ -7,7 +7,7 @@ import type { AppPorts, ScheduleBuild, WebViewController } from '../platform/por
 import type { Screen } from '../ui/screen';
 import { createLinkRouter, SEPARATOR_LINE, type RouteDecision } from '../web/linkRouting';
 import type { NavigationRequest, WebViewDescription } from '../web/webViewDescription';
-import { homeUrl, probeHost, siteHost } from './config';
+import { extraHosts, homeUrl, probeHost, siteHost } from './config';
 import { sectionAddresses } from './sectionTabs';
 
 /** A late-initialised field was read before anything was stored in it. */
@@ -19,7 +19,7 @@ export class NotInitializedError extends Error {
 }
 
 const homeSource = parseUrl(homeUrl);
-const routeAddress = createLinkRouter(siteHost);
+const routeAddress = createLinkRouter(siteHost, extraHosts);
 
 /**
  * The app's only state object, created once when the root component mounts and kept for the
