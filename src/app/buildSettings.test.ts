@@ -176,7 +176,11 @@ describe('the build-time settings', () => {
       { APP_ID: 'ir.MySite.app' },
       'APP_ID="ir.MySite.app": it has upper-case letters. Write APP_ID=ir.mysite.app',
     ],
-    ['an id of one part', { APP_ID: 'siteapp' }, `APP_ID="siteapp": it has only one part. ${idRule}`],
+    [
+      'an id of one part',
+      { APP_ID: 'siteapp' },
+      `APP_ID="siteapp": it has only one part. ${idRule}`,
+    ],
     [
       'an id with a hyphen',
       { APP_ID: 'ir.my-site.app' },
