@@ -240,7 +240,7 @@ describe('extra in-app hosts', () => {
     process.env.EXPO_PUBLIC_EXTRA_HOSTS = hosts;
     let State!: typeof _MyAppState;
     jest.isolateModules(() => {
-      State = (require('./MyAppState') as typeof import('./MyAppState'))._MyAppState;
+      State = jest.requireActual<typeof import('./MyAppState')>('./MyAppState')._MyAppState;
     });
     const fakes = fakePorts();
     const scheduleBuild = jest.fn();
