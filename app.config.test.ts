@@ -3,7 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 /** The app config as a build with these settings evaluates it, and the environment it leaves. */
 function evaluate(settings: Record<string, string>) {
   const saved = { ...process.env };
-  Object.assign(process.env, settings);
+  // Only the settings given here: not those of a `.env` file in the checkout.
+  Object.assign(process.env, { EXPO_NO_DOTENV: '1' }, settings);
   try {
     let config!: ExpoConfig;
     jest.isolateModules(() => {

@@ -1,13 +1,20 @@
+import { parseProjectEnv } from '@expo/env';
 import type { ExpoConfig } from 'expo/config';
 import { History } from 'expo/config-plugins';
 
 import { bundleEnvironment, readBuildSettings } from './src/app/buildSettings';
 
+// Expo's commands read this config once before they load the `.env` files (`expo export`
+// does, and keeps that first reading), so the settings are read here from the `.env` files as
+// Expo reads them; what is set in the environment itself wins.
+const environment = { ...parseProjectEnv(__dirname, { silent: true }).env, ...process.env };
+
 // Fails `expo start`, `expo export` and `expo prebuild` at once on a bad setting, before
 // anything is bundled or generated with it.
-const settings = readBuildSettings(process.env);
+const settings = readBuildSettings(environment);
 // The bundle gets the checked form of its settings (lower case, `xn--`), not what was typed:
-// Babel inlines `EXPO_PUBLIC_` variables from this environment, after the config has been read.
+// Babel inlines `EXPO_PUBLIC_` variables from this environment, after the config has been read
+// (and Expo's own loading of `.env` then leaves them as they are).
 Object.assign(process.env, bundleEnvironment(settings));
 
 const vazirRegular = './node_modules/vazir-font/dist/Vazir-Regular.ttf';

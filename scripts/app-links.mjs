@@ -8,11 +8,11 @@
 // Signing, the app signing key's from Play Console (and the upload key's, for builds you
 // install yourself); for the stores that take APKs, the key you sign them with.
 
-import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseEnv } from 'node:util';
+
+import { parseProjectEnv } from '@expo/env';
 
 const require = createRequire(import.meta.url);
 const { readBuildSettings } = require('../src/app/buildSettings.js');
@@ -25,15 +25,8 @@ function fail(message) {
   process.exit(2);
 }
 
-// The settings as Expo reads them: the environment first, then .env.local and .env.
-const env = { ...process.env };
-for (const name of ['.env.local', '.env']) {
-  const file = path.join(projectRoot, name);
-  if (!existsSync(file)) continue;
-  for (const [key, value] of Object.entries(parseEnv(readFileSync(file, 'utf8')))) {
-    if (env[key] === undefined) env[key] = value;
-  }
-}
+// The settings as the app config reads them: the environment first, then the .env files.
+const env = { ...parseProjectEnv(projectRoot, { silent: true }).env, ...process.env };
 
 const fingerprints = [];
 let teamId;
