@@ -1,3 +1,4 @@
+import { expectFailureLines } from '../testing/failureLines';
 import { FakeController, fakePorts, settle } from '../testing/fakePorts';
 import type { WebViewDescription } from '../web/webViewDescription';
 import { _MyAppState } from './MyAppState';
@@ -107,6 +108,7 @@ describe('addresses that open the app', () => {
   });
 
   it('writes a failed start-address query as one line', async () => {
+    expectFailureLines('incoming link failed: Error: no activity');
     const { state, incoming, lines } = makeState();
     state.attachIncomingLinks();
     incoming.startAddress.reject(new Error('no activity'));
