@@ -9,6 +9,8 @@
 //   - and the module is added below.
 
 const androidFonts = require('./checks/androidFonts');
+const appIdentity = require('./checks/appIdentity');
+const appLinks = require('./checks/appLinks');
 const androidPermissions = require('./checks/androidPermissions');
 const androidRtl = require('./checks/androidRtl');
 const autolinking = require('./checks/autolinking');
@@ -20,6 +22,7 @@ const iosUsageTexts = require('./checks/iosUsageTexts');
 const podfile = require('./checks/podfile');
 const prebuild = require('./checks/prebuild');
 const projectFolder = require('./checks/projectFolder');
+const releaseBuild = require('./checks/releaseBuild');
 
 const CHECK_GROUPS = [
   prebuild,
@@ -31,6 +34,9 @@ const CHECK_GROUPS = [
   iosRtl,
   iosFonts,
   podfile,
+  appIdentity,
+  appLinks,
+  releaseBuild,
   autolinking,
   doctor,
   // Last, so that every tool has finished writing when it looks.
