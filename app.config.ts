@@ -1,23 +1,35 @@
+import { parseProjectEnv } from '@expo/env';
 import type { ExpoConfig } from 'expo/config';
+import { History } from 'expo/config-plugins';
 
-import { readSiteHostSetting } from './src/app/siteHostSetting';
+import { bundleEnvironment, readBuildSettings } from './src/app/buildSettings';
 
-// Fails `expo start`, `expo export` and `expo prebuild` at once on a bad site host, before
+// Expo's commands read this config once before they load the `.env` files (`expo export`
+// does, and keeps that first reading), so the settings are read here from the `.env` files as
+// Expo reads them; what is set in the environment itself wins.
+const environment = { ...parseProjectEnv(__dirname, { silent: true }).env, ...process.env };
+
+// Fails `expo start`, `expo export` and `expo prebuild` at once on a bad setting, before
 // anything is bundled or generated with it.
-readSiteHostSetting(process.env);
+const settings = readBuildSettings(environment);
+// The bundle gets the checked form of its settings (lower case, `xn--`), not what was typed:
+// Babel inlines `EXPO_PUBLIC_` variables from this environment, after the config has been read
+// (and Expo's own loading of `.env` then leaves them as they are).
+Object.assign(process.env, bundleEnvironment(settings));
 
 const vazirRegular = './node_modules/vazir-font/dist/Vazir-Regular.ttf';
 const vazirBold = './node_modules/vazir-font/dist/Vazir-Bold.ttf';
 
 const config: ExpoConfig = {
-  name: 'Site App',
+  name: settings.appName,
   slug: 'site-app',
-  version: '1.0.0',
+  version: settings.version,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   ios: {
-    bundleIdentifier: 'app.siteapp',
+    bundleIdentifier: settings.appId,
+    buildNumber: String(settings.buildNumber),
     supportsTablet: true,
     infoPlist: {
       // iOS ends an app that asks for these without saying why.
@@ -40,7 +52,8 @@ const config: ExpoConfig = {
     },
   },
   android: {
-    package: 'app.siteapp',
+    package: settings.appId,
+    versionCode: settings.buildNumber,
     adaptiveIcon: {
       backgroundColor: '#FFFFFF',
       foregroundImage: './assets/images/adaptive-icon.png',
@@ -64,6 +77,12 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
+  },
+  extra: {
+    // The app does not use Expo Router. Left unset, the CLI announces at every command that it
+    // takes `src/app` (the app's own folder) as the router's root; naming that folder here
+    // changes nothing else and keeps it quiet.
+    router: { root: 'src/app' },
   },
   web: {
     // One page that the bundle draws, served as is by any static server: the app has one screen.
@@ -106,5 +125,34 @@ const config: ExpoConfig = {
     './plugins/withCaptureQueries',
   ],
 };
+
+if (settings.appLinks) {
+  const hosts = [settings.siteHost, `www.${settings.siteHost}`];
+  // Android checks `/.well-known/assetlinks.json` on each host at install time (autoVerify) and
+  // then opens the site's https addresses in the app rather than asking which app to use.
+  config.android = {
+    ...config.android,
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: hosts.map((host) => ({ scheme: 'https', host })),
+      },
+    ],
+  };
+  // iOS reads `/.well-known/apple-app-site-association` on each host.
+  config.ios = { ...config.ios, associatedDomains: hosts.map((host) => `applinks:${host}`) };
+}
+
+// The development client (its launcher and menu) is for development builds only. Expo applies
+// its config plugin to every build by itself, and that plugin adds the local-network and Bonjour
+// entries to Info.plist and its own URL scheme on both platforms. Its plugins run once per
+// config: marking them as run keeps a release build's native projects free of all that.
+if (settings.variant === 'release') {
+  for (const name of ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu']) {
+    History.addHistoryItem(config, { name, version: 'left out of release builds' });
+  }
+}
 
 export default config;

@@ -11,6 +11,9 @@ const path = require('node:path');
 const plist = require('@expo/plist').default;
 const xcode = require('xcode');
 
+const { parseProjectEnv } = require('@expo/env');
+
+const { readBuildSettings } = require('../../src/app/buildSettings');
 const { LOCAL_MODULE, VAZIR } = require('./expected');
 const { parseXml } = require('./xml');
 const { appTargetResources } = require('./xcodeProject');
@@ -121,13 +124,36 @@ async function readAutolinking(context, platform) {
 }
 
 /**
+ * The environment of prebuild, over the check's own: the projects are generated as for a
+ * release build, which is what users get (a development build adds the development client).
+ */
+const PREBUILD_ENV = { APP_VARIANT: 'release' };
+
+/**
  * @param {ReadContext} context
  * @param {import('./types').Platform} platform
  */
 const prebuild = (context, platform) =>
   context.run(localBin(context, 'expo'), ['prebuild', '--no-install', '--platform', platform], {
     cwd: context.scratch,
+    env: PREBUILD_ENV,
   });
+
+/**
+ * A property list file that must hold a <dict>.
+ *
+ * @param {string} file
+ * @param {string} name how the file is named in messages
+ * @returns {import('./types').PlistDict}
+ */
+function readPlistDict(file, name) {
+  /** @type {unknown} */
+  const root = plist.parse(fs.readFileSync(file, 'utf8'));
+  if (Object.prototype.toString.call(root) !== '[object Object]') {
+    throw new Error(`${name} does not hold a <dict>`);
+  }
+  return /** @type {import('./types').PlistDict} */ (root);
+}
 
 /** @param {string} root */
 const nativeDirsIn = (root) => NATIVE_DIRS.filter((d) => fs.existsSync(path.join(root, d)));
@@ -226,6 +252,45 @@ const READERS = {
     },
   },
   podfile: { read: (context) => fs.readFileSync(path.join(iosDir(context), 'Podfile'), 'utf8') },
+
+  // The settings as the app config reads them in the scratch copy: its .env files under the
+  // environment prebuild runs in.
+  settings: {
+    early: true,
+    read: (context) =>
+      readBuildSettings({
+        ...parseProjectEnv(context.scratch, { silent: true }).env,
+        ...process.env,
+        ...PREBUILD_ENV,
+      }),
+  },
+  androidAppGradle: {
+    read: (context) =>
+      fs.readFileSync(path.join(context.scratch, 'android', 'app', 'build.gradle'), 'utf8'),
+  },
+  iosBundleIds: {
+    read: async (context, get) => {
+      const projectName = await get('iosProjectName');
+      const pbxproj = path.join(iosDir(context), `${projectName}.xcodeproj`, 'project.pbxproj');
+      const { objects } = xcode.project(pbxproj).parseSync().hash.project;
+      /** @type {string[]} */
+      const ids = [];
+      for (const entry of Object.values(objects.XCBuildConfiguration ?? {})) {
+        if (typeof entry === 'string') continue;
+        const settings = /** @type {Record<string, unknown> | undefined} */ (entry.buildSettings);
+        const id = settings?.PRODUCT_BUNDLE_IDENTIFIER;
+        if (typeof id === 'string') ids.push(id.replace(/^"(.*)"$/, '$1'));
+      }
+      return ids;
+    },
+  },
+  iosEntitlements: {
+    read: async (context, get) => {
+      const projectName = await get('iosProjectName');
+      const file = path.join(iosDir(context), projectName, `${projectName}.entitlements`);
+      return fs.existsSync(file) ? readPlistDict(file, `${projectName}.entitlements`) : {};
+    },
+  },
 
   // Neither autolinking nor expo-doctor depends on the generated projects, so they run while
   // prebuild works.

@@ -9,6 +9,8 @@
 //   - and the module is added below.
 
 const androidFonts = require('./checks/androidFonts');
+const appIdentity = require('./checks/appIdentity');
+const appLinks = require('./checks/appLinks');
 const androidPermissions = require('./checks/androidPermissions');
 const androidQueries = require('./checks/androidQueries');
 const androidRtl = require('./checks/androidRtl');
@@ -22,6 +24,7 @@ const iosUsageTexts = require('./checks/iosUsageTexts');
 const podfile = require('./checks/podfile');
 const prebuild = require('./checks/prebuild');
 const projectFolder = require('./checks/projectFolder');
+const releaseBuild = require('./checks/releaseBuild');
 
 const CHECK_GROUPS = [
   prebuild,
@@ -35,6 +38,9 @@ const CHECK_GROUPS = [
   iosRtl,
   iosFonts,
   podfile,
+  appIdentity,
+  appLinks,
+  releaseBuild,
   autolinking,
   doctor,
   // Last, so that every tool has finished writing when it looks.

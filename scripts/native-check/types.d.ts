@@ -97,6 +97,19 @@ export interface ProjectFolders {
   after: string[];
 }
 
+/** The build settings the projects are generated with: see src/app/buildSettings.js. */
+export interface BuildSettings {
+  appName: string;
+  appId: string;
+  version: string;
+  buildNumber: number;
+  siteHost: string;
+  probeHost: string;
+  extraHosts: readonly string[];
+  appLinks: boolean;
+  variant: 'development' | 'release';
+}
+
 /** Everything the judges can be given, each read once, on first use. */
 export interface Inputs {
   prebuildAndroid: ProcessResult;
@@ -114,6 +127,14 @@ export interface Inputs {
   autolinkingApple: AutolinkingRun;
   doctor: DoctorRun;
   projectFolders: ProjectFolders;
+  /** The settings (environment and .env files) the projects are generated with. */
+  settings: BuildSettings;
+  /** android/app/build.gradle. */
+  androidAppGradle: string;
+  /** Every PRODUCT_BUNDLE_IDENTIFIER of the Xcode project's build configurations. */
+  iosBundleIds: string[];
+  /** The app's .entitlements file; empty when the project has none. */
+  iosEntitlements: PlistDict;
 }
 
 export type InputName = keyof Inputs;

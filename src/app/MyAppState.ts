@@ -5,10 +5,17 @@ import { failureLine } from '../lib/failureLine';
 import { parseUrl } from '../lib/parseUrl';
 import type { AppPorts, ScheduleBuild, WebViewController } from '../platform/ports';
 import type { Screen } from '../ui/screen';
+import { parseIntentLink, type IntentLink } from '../web/intentLink';
 import { createLinkRouter, SEPARATOR_LINE, type RouteDecision } from '../web/linkRouting';
 import type { NavigationRequest, WebViewDescription } from '../web/webViewDescription';
-import { homeUrl, probeHost, siteHost } from './config';
+import { extraHosts, homeUrl, probeHost, siteHost } from './config';
 import { sectionAddresses } from './sectionTabs';
+
+/** Whether an address is http or https, as the web engine parses it. */
+function isWebAddress(address: string): boolean {
+  const protocol = parseUrl(address)?.protocol;
+  return protocol === 'https:' || protocol === 'http:';
+}
 
 /** A late-initialised field was read before anything was stored in it. */
 export class NotInitializedError extends Error {
@@ -19,7 +26,7 @@ export class NotInitializedError extends Error {
 }
 
 const homeSource = parseUrl(homeUrl);
-const routeAddress = createLinkRouter(siteHost);
+const routeAddress = createLinkRouter(siteHost, extraHosts);
 
 /**
  * The app's only state object, created once when the root component mounts and kept for the
@@ -32,6 +39,8 @@ export class _MyAppState {
   /** The latest verdict of the connectivity probe: the web view (true) or the offline panel. */
   isConnected = true;
   private _controllerHandle: WebViewController | undefined;
+  /** Where the web view starts: the home page, or the on-site address that opened the app. */
+  private _startSource: URL | undefined = homeSource;
 
   constructor(
     private readonly _ports: AppPorts,
@@ -87,6 +96,28 @@ export class _MyAppState {
     });
   }
 
+  /**
+   * Follows the addresses that open the app (app links), the one it started with and those that
+   * come while it runs, until the returned function is called. Each goes through the routing
+   * decision like a tapped link: on the site it loads in the web view.
+   */
+  attachIncomingLinks(): () => void {
+    let attached = true;
+    this._ports.incomingLinks.initial().then(
+      (address) => {
+        if (attached && address !== undefined) this._onIncoming(address, true);
+      },
+      (error: unknown) => this._ports.console.log(failureLine('incoming link', error)),
+    );
+    const unsubscribe = this._ports.incomingLinks.subscribe((address) =>
+      this._onIncoming(address, false),
+    );
+    return () => {
+      attached = false;
+      unsubscribe();
+    };
+  }
+
   /** One run of the connectivity probe; it writes the flags but never asks for a rebuild. */
   _checkIntenet(): Promise<void> {
     return probeConnectivity(this._ports.resolver, probeHost, this._ports.console, this);
@@ -108,7 +139,7 @@ export class _MyAppState {
 
   private _describeWebView(): WebViewDescription {
     return {
-      source: homeSource,
+      source: this._startSource,
       siteHost,
       onCreated: (controller) => {
         this._controller = controller;
@@ -155,8 +186,66 @@ export class _MyAppState {
       });
       return decision.route.url;
     }
-    this._start('hand-off', this._ports.launcher.open(decision.addressText));
+    this._handOff(decision.addressText);
     return undefined;
+  }
+
+  private _onIncoming(address: string, atStart: boolean): void {
+    const decision = this._decide(address);
+    // Only web addresses go back to the system: an address in one of the app's own schemes
+    // (the development client's among them) handed back would open the app again, and again.
+    if (!decision.route.onSite && !isWebAddress(address)) {
+      this._ports.console.log(`incoming link ignored: not a web address`);
+      return;
+    }
+    const url = this._follow(decision);
+    if (url === undefined) return;
+    if (atStart || this._controllerHandle === undefined) {
+      // The first page may still be loading: the web view is pointed at the address instead of
+      // being sent a load that the page's own loading could swallow.
+      this.setState(() => {
+        this._startSource = url;
+      });
+    } else {
+      this._start('incoming link load', this._controller.load({ url }));
+    }
+  }
+
+  /** Hands an address to the system; Android's `intent:` links are taken apart first. */
+  private _handOff(address: string): void {
+    const intent = this._ports.platform.isAndroid ? parseIntentLink(address) : undefined;
+    if (intent === undefined) {
+      this._start('hand-off', this._ports.launcher.open(address));
+    } else {
+      this._start('intent link', this._openIntent(intent));
+    }
+  }
+
+  /**
+   * Opens what an `intent:` link views, as a plain link would be opened; when nothing on the
+   * phone takes it, its browser fallback goes through the routing decision, if it is a web
+   * address. Nothing else from the link is used.
+   */
+  private async _openIntent(intent: IntentLink): Promise<void> {
+    const { target, fallbackUrl } = intent;
+    if (target !== undefined && isWebAddress(target)) {
+      this._loadOnSite(this._follow(this._decide(target)));
+      return;
+    }
+    if (target !== undefined && (await this._ports.launcher.open(target))) return;
+    if (fallbackUrl === undefined) {
+      this._ports.console.log('intent link: nothing on the phone opens it, and it has no fallback');
+    } else if (!isWebAddress(fallbackUrl)) {
+      this._ports.console.log(
+        `intent link: fallback ignored, not a web address: ${JSON.stringify(fallbackUrl)}`,
+      );
+    } else {
+      this._loadOnSite(this._follow(this._decide(fallbackUrl)));
+    }
+  }
+
+  private _loadOnSite(url: URL | undefined): void {
+    if (url !== undefined) this._start('intent link load', this._controller.load({ url }));
   }
 
   private _onRetry(): void {

@@ -1,16 +1,25 @@
-import { DEFAULT_SITE_HOST } from './siteHostSetting';
+import { DEFAULTS } from './settingDefaults';
 
 /**
- * The app's configuration, fixed when the app is built. The site host comes from the build-time
- * setting `EXPO_PUBLIC_SITE_HOST`, which the bundler inlines and the app config validates.
+ * The app's configuration, fixed when the app is built. These come from the build-time settings
+ * (`buildSettings.js`), which the app config checks and the bundler inlines in their checked
+ * form: lower case, and a Unicode host in its `xn--` form.
  */
-export const siteHost: string = process.env.EXPO_PUBLIC_SITE_HOST ?? DEFAULT_SITE_HOST;
+export const siteHost: string = process.env.EXPO_PUBLIC_SITE_HOST || DEFAULTS.siteHost;
 
 /** The site's home page: no path and no trailing slash. */
 export const homeUrl = `https://${siteHost}`;
 
 /** A well-known public host whose name resolves wherever the internet is reachable. */
-export const probeHost = 'google.com';
+export const probeHost: string = process.env.EXPO_PUBLIC_PROBE_HOST || DEFAULTS.probeHost;
+
+/**
+ * Further hosts whose pages stay in the app like the site's own (a payment gateway, a sign-in
+ * provider); the home page and the sections stay the site's.
+ */
+export const extraHosts: readonly string[] = (process.env.EXPO_PUBLIC_EXTRA_HOSTS ?? '')
+  .split(',')
+  .filter((host: string) => host !== '');
 
 // The font family and the logo belong to the look of the app, and live with the theme.
 export { fontFamily, logoImage } from '../ui/theme';

@@ -41,5 +41,12 @@ export function createPlatformPorts(): AppPorts {
       },
       leaveApp: () => BackHandler.exitApp(),
     },
+    incomingLinks: {
+      initial: async () => (await Linking.getInitialURL()) ?? undefined,
+      subscribe(onAddress) {
+        const subscription = Linking.addEventListener('url', ({ url }) => onAddress(url));
+        return () => subscription.remove();
+      },
+    },
   };
 }

@@ -31,6 +31,11 @@ export function createPlatformPorts(): AppPorts {
       subscribe: () => () => {},
       leaveApp: () => {},
     },
+    // A browser opens the page itself at an address; nothing comes in from outside.
+    incomingLinks: {
+      initial: async () => undefined,
+      subscribe: () => () => {},
+    },
   };
 }
 

@@ -102,6 +102,17 @@ export interface BackButton {
   leaveApp(): void;
 }
 
+/**
+ * Addresses that open the app from outside (an app link tapped in another app or in a
+ * notification), at a cold start and while the app runs.
+ */
+export interface IncomingLinks {
+  /** The address that started the app; undefined when it was started from its icon. */
+  initial(): Promise<string | undefined>;
+  /** Calls `onAddress` for each address that reaches the running app; returns the unsubscribe. */
+  subscribe(onAddress: (address: string) => void): () => void;
+}
+
 /** Everything through which the app's behaviour reaches the platform. */
 export interface AppPorts {
   readonly resolver: Resolver;
@@ -111,6 +122,7 @@ export interface AppPorts {
   readonly platform: PlatformIdentity;
   readonly backButton: BackButton;
   readonly console: AppConsole;
+  readonly incomingLinks: IncomingLinks;
 }
 
 /** Asks the UI toolkit for a new build at its next frame; several requests give one build. */

@@ -71,6 +71,30 @@ export class FakeController implements WebViewController {
   readonly canGoBack = jest.fn<Promise<boolean>, []>(async () => false);
 }
 
+/** Addresses that open the app: the test answers the cold start's and sends the later ones. */
+export class FakeIncomingLinks {
+  readonly startAddress = deferred<string | undefined>();
+  private readonly listeners = new Set<(address: string) => void>();
+
+  readonly initial = jest.fn(() => this.startAddress.promise);
+
+  readonly subscribe = jest.fn((onAddress: (address: string) => void) => {
+    this.listeners.add(onAddress);
+    return () => {
+      this.listeners.delete(onAddress);
+    };
+  });
+
+  /** An address reaching the running app. */
+  send(address: string): void {
+    for (const listener of this.listeners) listener(address);
+  }
+
+  get listening(): boolean {
+    return this.listeners.size > 0;
+  }
+}
+
 /**
  * A console that keeps its lines for the test, and hands each to the check of failure lines:
  * a failure line the test did not declare with `expectFailureLines` fails the test.
@@ -116,6 +140,7 @@ export function fakePorts() {
     }),
     leaveApp: jest.fn(),
   };
+  const incoming = new FakeIncomingLinks();
   const ports: AppPorts = {
     resolver,
     permissions,
@@ -124,10 +149,12 @@ export function fakePorts() {
     platform: { isAndroid: false, isIOS: false },
     backButton,
     console: appConsole,
+    incomingLinks: incoming,
   };
   return {
     ports,
     lines,
+    incoming,
     resolver,
     permissions,
     launcher,

@@ -22,12 +22,15 @@ export interface RouteDecision {
  * web view waits for its answer (on Android for at most 250 ms before it loads anyway).
  *
  * An address is on the site when its scheme and host, lower-cased, are https or http with the
- * site host or "www." and the site host. The port, path, query and fragment play no part.
+ * site host or "www." and the site host; the extra hosts count as the site's own, by the same rule. The port, path, query and fragment play no part.
  * Addresses are read by the WHATWG parser, as the web engine reads them, so that look-alikes
  * such as `https://evil.example\@site` are judged by the host the engine would really visit.
  */
-export function createLinkRouter(siteHost: string): (address: string | undefined) => RouteDecision {
-  const onSiteHosts = new Set([siteHost, `www.${siteHost}`]);
+export function createLinkRouter(
+  siteHost: string,
+  extraHosts: readonly string[] = [],
+): (address: string | undefined) => RouteDecision {
+  const onSiteHosts = new Set([siteHost, ...extraHosts].flatMap((host) => [host, `www.${host}`]));
 
   return (address) => {
     if (address === undefined || address === '') {

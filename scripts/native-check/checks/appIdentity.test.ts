@@ -1,0 +1,103 @@
+import { parseXml } from '../xml';
+import { judgeAndroidIdentity, judgeIosIdentity } from './appIdentity';
+import { releaseSettings } from './shipChecks.fixtures';
+
+const strings = (name: string) =>
+  parseXml(`<resources><string name="app_name">${name}</string></resources>`);
+
+const gradle = ({ id = 'ir.mysite.app', code = '7', name = '1.2.0' } = {}) => `
+android {
+    namespace 'ir.mysite.app'
+    defaultConfig {
+        applicationId '${id}'
+        minSdkVersion rootProject.ext.minSdkVersion
+        versionCode ${code}
+        versionName "${name}"
+    }
+}`;
+
+describe('the app name, ids and version in the Android project', () => {
+  it('pass when they are the settings', async () => {
+    expect(judgeAndroidIdentity(releaseSettings(), await strings('سایت من'), gradle())).toEqual({
+      detail: 'سایت من, ir.mysite.app, 1.2.0 (7)',
+      problems: [],
+    });
+  });
+
+  it('read an escaped name as Android does', async () => {
+    const settings = releaseSettings({ appName: "Ali's Shop" });
+    expect(
+      judgeAndroidIdentity(settings, await strings("Ali\\'s Shop"), gradle()).problems,
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['the template name', 'Site App', gradle(), ['app_name is "Site App", expected "سایت من"']],
+    [
+      'the template id',
+      'سایت من',
+      gradle({ id: 'app.siteapp' }),
+      ['applicationId is "app.siteapp", expected "ir.mysite.app"'],
+    ],
+    ['an old build number', 'سایت من', gradle({ code: '1' }), ['versionCode is "1", expected "7"']],
+    [
+      'an old version',
+      'سایت من',
+      gradle({ name: '1.0.0' }),
+      ['versionName is "1.0.0", expected "1.2.0"'],
+    ],
+    [
+      'no applicationId at all',
+      'سایت من',
+      gradle().replace(/applicationId .*/, ''),
+      ['applicationId is missing, expected "ir.mysite.app"'],
+    ],
+  ])('fail with %s', async (_what, name, buildGradle, problems) => {
+    expect(
+      judgeAndroidIdentity(releaseSettings(), await strings(name), buildGradle).problems,
+    ).toEqual(problems);
+  });
+});
+
+describe('the app name, bundle id and version in the iOS project', () => {
+  const plist = {
+    CFBundleDisplayName: 'سایت من',
+    CFBundleShortVersionString: '1.2.0',
+    CFBundleVersion: '7',
+    CFBundleIdentifier: '$(PRODUCT_BUNDLE_IDENTIFIER)',
+  };
+
+  it('pass when they are the settings', () => {
+    expect(judgeIosIdentity(releaseSettings(), plist, ['ir.mysite.app', 'ir.mysite.app'])).toEqual({
+      detail: 'سایت من, ir.mysite.app, 1.2.0 (7)',
+      problems: [],
+    });
+  });
+
+  it.each([
+    [
+      'the template name',
+      { ...plist, CFBundleDisplayName: 'Site App' },
+      ['ir.mysite.app'],
+      ['CFBundleDisplayName is "Site App", expected "سایت من"'],
+    ],
+    [
+      'a Debug configuration with the template id',
+      plist,
+      ['ir.mysite.app', 'app.siteapp'],
+      ['PRODUCT_BUNDLE_IDENTIFIER is "app.siteapp", expected "ir.mysite.app"'],
+    ],
+    ['no bundle id', plist, [], ['the Xcode project sets no PRODUCT_BUNDLE_IDENTIFIER']],
+    [
+      'an old build number and version',
+      { ...plist, CFBundleShortVersionString: '1.0.0', CFBundleVersion: '1' },
+      ['ir.mysite.app'],
+      [
+        'CFBundleShortVersionString is "1.0.0", expected "1.2.0"',
+        'CFBundleVersion is "1", expected "7"',
+      ],
+    ],
+  ])('fail with %s', (_what, infoPlist, ids, problems) => {
+    expect(judgeIosIdentity(releaseSettings(), infoPlist, ids).problems).toEqual(problems);
+  });
+});
