@@ -78,11 +78,13 @@ export class _MyAppState {
   /** Wires the back key to the back decision until the returned function is called. */
   attachBackKey(): () => void {
     return this._ports.backButton.subscribe(() => {
-      this._exitApp().then(
-        (leave) => {
+      // Leaving is part of the same un-awaited work, so a failure of the leave call itself is
+      // caught with the decision's.
+      this._start(
+        'back key',
+        this._exitApp().then((leave) => {
           if (leave) this._ports.backButton.leaveApp();
-        },
-        (error: unknown) => this._ports.console.log(failureLine('back key', error)),
+        }),
       );
     });
   }

@@ -169,6 +169,12 @@ describe('bottom bar', () => {
     for (const tab of tabs) expect(styleOf(tab)).toMatchObject({ flex: 1, flexBasis: 0 });
   });
 
+  it('tells screen readers of no selected item, since none looks selected', async () => {
+    await renderApp();
+    expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(5);
+    expect(screen.queryAllByRole('tab', { selected: true })).toHaveLength(0);
+  });
+
   it('floats over the lowest strip with rounded top corners and one shadow', async () => {
     await renderApp();
     expect(styleOf(screen.getByTestId('bottom-bar'))).toMatchObject({
