@@ -44,7 +44,11 @@ describe('failure line', () => {
     ],
     ['a cyclic object', cyclic, 'non-error value [object Object]'],
     ['a revoked proxy', revoked.proxy, 'non-error value [a value that cannot be shown]'],
-    ['an error whose message getter throws', errorWithThrowingMessage, 'Error: [a value that cannot be shown]'],
+    [
+      'an error whose message getter throws',
+      errorWithThrowingMessage,
+      'Error: [a value that cannot be shown]',
+    ],
   ])('never throws, for %s', (_kind, value, reason) => {
     expect(failureLine('work', value)).toBe(`work failed: ${reason}`);
   });
