@@ -10,6 +10,7 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = [
   `site-host:${readSiteHostSetting(process.env)}`,
   `doh-resolver:${process.env.EXPO_PUBLIC_DOH_RESOLVER ?? ''}`,
+  `frame-load-timeout:${process.env.EXPO_PUBLIC_FRAME_LOAD_TIMEOUT_MS ?? ''}`,
 ].join(';');
 
 module.exports = config;

@@ -6,7 +6,13 @@ import { parseUrl } from '../lib/parseUrl';
 import type { AppPorts, ScheduleBuild, WebViewController } from '../platform/ports';
 import type { Screen } from '../ui/screen';
 import { createLinkRouter, SEPARATOR_LINE, type RouteDecision } from '../web/linkRouting';
-import type { NavigationRequest, WebViewDescription } from '../web/webViewDescription';
+import { RecentDeaths } from '../web/recentDeaths';
+import type {
+  LoadFailure,
+  NavigationRequest,
+  ProcessGone,
+  WebViewDescription,
+} from '../web/webViewDescription';
 import { homeUrl, probeHost, siteHost } from './config';
 import { sectionAddresses } from './sectionTabs';
 
@@ -32,6 +38,14 @@ export class _MyAppState {
   /** The latest verdict of the connectivity probe: the web view (true) or the offline panel. */
   isConnected = true;
   private _controllerHandle: WebViewController | undefined;
+
+  // How the web view recovers from failures: which web view is shown (a new key creates a new
+  // one), where the next one starts, and the load-error panel that may stand in its place.
+  private _webViewKey = 0;
+  private _nextSource: URL | undefined = homeSource;
+  private _loadError: { readonly retryAt: URL | undefined } | undefined;
+  private _lastTopFrameUrl: URL | undefined;
+  private readonly _deaths = new RecentDeaths();
 
   constructor(
     private readonly _ports: AppPorts,
@@ -62,6 +76,9 @@ export class _MyAppState {
     const onTabPress = (index: number) => this._onTabPress(index);
     if (!this.isConnected) {
       return { content: { kind: 'offline', onRetry: () => this._onRetry() }, onTabPress };
+    }
+    if (this._loadError !== undefined) {
+      return { content: { kind: 'loadError', onRetry: () => this._onLoadRetry() }, onTabPress };
     }
     return {
       content: { kind: 'online', isLoading: this.isLoading, webView: this._describeWebView() },
@@ -110,9 +127,12 @@ export class _MyAppState {
 
   private _describeWebView(): WebViewDescription {
     return {
-      source: homeSource,
+      key: this._webViewKey,
+      source: this._nextSource,
       onCreated: (controller) => {
         this._controller = controller;
+        // The web view has taken its initial request; any later one starts at home again.
+        this._nextSource = homeSource;
       },
       onLoadStart: () => {},
       onLoadStop: () =>
@@ -124,7 +144,82 @@ export class _MyAppState {
         const url = this._follow(this._decide(address));
         if (url !== undefined) this._start('new window load', controller.load({ url }));
       },
+      onLoadError: (failure) => this._onLoadError(failure),
+      onRenderProcessGone: (gone) => this._onRenderProcessGone(gone),
+      onContentProcessGone: (gone, controller) => this._onContentProcessGone(gone, controller),
     };
+  }
+
+  /**
+   * A main-frame page failed to load although the probe said online: the load-error panel
+   * stands in the web view's place, and the progress bar clears.
+   */
+  private _onLoadError(failure: LoadFailure): void {
+    // iOS reports the failure with the page that is still shown, while the page that failed is
+    // the last one it asked about; Android and the web report the failing address itself.
+    const failed = this._ports.platform.isIOS
+      ? (this._lastTopFrameUrl ?? this._onSiteUrl(failure.url))
+      : (this._onSiteUrl(failure.url) ?? this._lastTopFrameUrl);
+    this.setState(() => {
+      this.isLoading = false;
+      this._loadError = { retryAt: failed ?? homeSource };
+    });
+  }
+
+  /** The load-error panel's retry: a new web view loads the address that failed. */
+  private _onLoadRetry(): void {
+    const retryAt = this._loadError?.retryAt;
+    this.setState(() => {
+      this._loadError = undefined;
+      this._recreateWebView(retryAt);
+    });
+  }
+
+  /** Android: the dead web view is replaced by a new one at the page it showed, on the site. */
+  private _onRenderProcessGone(gone: ProcessGone): void {
+    const page = this._onSiteUrl(gone.url);
+    const at = page ?? homeSource;
+    if (!this._deaths.note()) {
+      this._giveUpOnWebView(at);
+      return;
+    }
+    this._ports.console.log(`web view renderer gone: opening ${at?.href ?? 'home'} in a new one`);
+    this.setState(() => this._recreateWebView(at));
+  }
+
+  /** iOS: the web view stays but is blank; reloading brings its page back. */
+  private _onContentProcessGone(gone: ProcessGone, controller: WebViewController): void {
+    if (!this._deaths.note()) {
+      this._giveUpOnWebView(this._onSiteUrl(gone.url) ?? homeSource);
+      return;
+    }
+    this._ports.console.log('web view content process ended: reloading');
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    this._start('web view reload', controller.reload());
+  }
+
+  /** The web view died once too often within a minute: the load-error panel, not another one. */
+  private _giveUpOnWebView(retryAt: URL | undefined): void {
+    this._ports.console.log('web view died 3 times within a minute: showing the load-error panel');
+    this.setState(() => {
+      this.isLoading = false;
+      this._loadError = { retryAt };
+    });
+  }
+
+  /** Inside a rebuild request: the next build discards the web view for a new one at `at`. */
+  private _recreateWebView(at: URL | undefined): void {
+    this._webViewKey += 1;
+    this._nextSource = at;
+    this.isLoading = true;
+  }
+
+  /** The address as a URL when it is on the site; undefined for any other address or none. */
+  private _onSiteUrl(address: string | undefined): URL | undefined {
+    const { route } = routeAddress(address);
+    return route.onSite ? route.url : undefined;
   }
 
   private _onNavigation(request: NavigationRequest): boolean {
@@ -132,7 +227,9 @@ export class _MyAppState {
     // A frame inside the page (a map, a video, a payment form) loads where it is and changes
     // nothing else: handing it off would throw the user out to the browser without a tap.
     if (!request.isTopFrame) return true;
-    return this._follow(decision) !== undefined;
+    const url = this._follow(decision);
+    if (url !== undefined) this._lastTopFrameUrl = url;
+    return url !== undefined;
   }
 
   /** The link routing decision for one address, written to the console before anything else. */

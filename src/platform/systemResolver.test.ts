@@ -1,8 +1,14 @@
 import AppSystem, { HOST_LOOKUP_ERROR_CODE } from '../../modules/app-system';
-import { HostLookupFailure } from './ports';
-import { createSystemResolver, systemResolver } from './systemResolver';
+import { HostLookupFailure, type Resolver } from './ports';
+import { createSystemResolver } from './systemResolver';
 
 const nativeLookupHost = jest.mocked(AppSystem.lookupHost);
+
+// A resolver of its own for every test: overlapping look-ups are shared within one only.
+let systemResolver: Resolver;
+beforeEach(() => {
+  systemResolver = createSystemResolver();
+});
 
 /** The reason with which the look-up rejects; fails the test when it resolves. */
 async function rejectionOf(host: string): Promise<unknown> {
@@ -198,6 +204,7 @@ describe('time-out and shared look-ups', () => {
   });
 
   it('looks different hosts up separately', () => {
+    jest.useFakeTimers();
     const resolver = createSystemResolver();
     nativeLookupHost.mockReturnValue(new Promise(() => {}));
     void resolver.lookupHost('google.com');

@@ -35,8 +35,6 @@ export function createSystemResolver(): Resolver {
   return guardLookups(nativeResolver);
 }
 
-export const systemResolver: Resolver = createSystemResolver();
-
 /** The native message of a rejection that means the name cannot be resolved; otherwise undefined. */
 function hostLookupDetail(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;

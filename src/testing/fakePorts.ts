@@ -67,6 +67,7 @@ export class FakeController implements WebViewController {
   readonly load = jest.fn(async (_request: LoadRequest) => {});
   readonly goBack = jest.fn(async () => {});
   readonly canGoBack = jest.fn<Promise<boolean>, []>(async () => false);
+  readonly reload = jest.fn(async () => {});
 }
 
 export function fakePorts() {

@@ -88,15 +88,21 @@ describe('progress bar and the life of the web view', () => {
 
   it('serves several rebuild requests of one moment with one build', async () => {
     const app = await renderApp();
+    // Each look-up is answered before the next build, so that every probe run asks the system
+    // itself rather than share a look-up still out; the look-ups then count the builds.
     expect(app.lookups).toHaveLength(1);
+    await app.answerLookups([nativeAddress]);
     await app.fireWebView('loadEnd');
-    expect(app.lookups).toHaveLength(2);
+    expect(app.lines()).toEqual(['connected']);
+    await app.answerLookups([nativeAddress]);
+    expect(app.lines()).toEqual(['connected', 'connected']);
     // Two load stops in the same tick: one build, so one more probe run.
     await act(async () => {
       fireEvent(app.webView(), 'loadEnd');
       fireEvent(app.webView(), 'loadEnd');
     });
-    expect(app.lookups).toHaveLength(3);
+    await app.answerLookups([nativeAddress]);
+    expect(app.lines()).toEqual(['connected', 'connected', 'connected']);
   });
 
   it('discards the web view for the offline panel and starts a new one at home afterwards', async () => {

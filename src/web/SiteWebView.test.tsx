@@ -7,12 +7,16 @@ import type { NavigationRequest, WebViewDescription } from './webViewDescription
 
 function describeWebView(): jest.Mocked<WebViewDescription> {
   return {
+    key: 0,
     source: new URL('https://example.com'),
     onCreated: jest.fn(),
     onLoadStart: jest.fn(),
     onLoadStop: jest.fn(),
     onNavigation: jest.fn((_request: NavigationRequest) => true),
     onOpenWindow: jest.fn(),
+    onLoadError: jest.fn(),
+    onRenderProcessGone: jest.fn(),
+    onContentProcessGone: jest.fn(),
   };
 }
 

@@ -9,12 +9,16 @@ import type { NavigationRequest, WebViewDescription } from './webViewDescription
 
 function describeWebView(source: URL | undefined): jest.Mocked<WebViewDescription> {
   return {
+    key: 0,
     source,
     onCreated: jest.fn(),
     onLoadStart: jest.fn(),
     onLoadStop: jest.fn(),
     onNavigation: jest.fn((_request: NavigationRequest) => true),
     onOpenWindow: jest.fn(),
+    onLoadError: jest.fn(),
+    onRenderProcessGone: jest.fn(),
+    onContentProcessGone: jest.fn(),
   };
 }
 
