@@ -6,13 +6,8 @@ import { parseUrl } from '../lib/parseUrl';
 import type { AppPorts, ScheduleBuild, WebViewController } from '../platform/ports';
 import type { Screen } from '../ui/screen';
 import { createLinkRouter, SEPARATOR_LINE, type RouteDecision } from '../web/linkRouting';
-import { RecentDeaths } from '../web/recentDeaths';
-import type {
-  LoadFailure,
-  NavigationRequest,
-  ProcessGone,
-  WebViewDescription,
-} from '../web/webViewDescription';
+import type { NavigationRequest, WebViewDescription } from '../web/webViewDescription';
+import { WebViewLife } from '../web/webViewLife';
 import { homeUrl, probeHost, siteHost } from './config';
 import { sectionAddresses } from './sectionTabs';
 
@@ -27,6 +22,12 @@ export class NotInitializedError extends Error {
 const homeSource = parseUrl(homeUrl);
 const routeAddress = createLinkRouter(siteHost);
 
+/** The address as a URL when it is on the site; undefined for any other address or none. */
+function onSiteUrl(address: string | undefined): URL | undefined {
+  const { route } = routeAddress(address);
+  return route.onSite ? route.url : undefined;
+}
+
 /**
  * The app's only state object, created once when the root component mounts and kept for the
  * life of the process. It owns the two flags and the web view's controller, and it is the home
@@ -39,18 +40,15 @@ export class _MyAppState {
   isConnected = true;
   private _controllerHandle: WebViewController | undefined;
 
-  // How the web view recovers from failures: which web view is shown (a new key creates a new
-  // one), where the next one starts, and the load-error panel that may stand in its place.
-  private _webViewKey = 0;
-  private _nextSource: URL | undefined = homeSource;
-  private _loadError: { readonly retryAt: URL | undefined } | undefined;
-  private _lastTopFrameUrl: URL | undefined;
-  private readonly _deaths = new RecentDeaths();
+  /** Which web view is shown, and the load-error panel that may stand in its place. */
+  private readonly _webView: WebViewLife;
 
   constructor(
     private readonly _ports: AppPorts,
     private readonly _scheduleBuild: ScheduleBuild,
-  ) {}
+  ) {
+    this._webView = new WebViewLife(this, _ports, homeSource, onSiteUrl);
+  }
 
   /** The controller of the web view created last; reading it before the first one fails. */
   get _controller(): WebViewController {
@@ -77,8 +75,8 @@ export class _MyAppState {
     if (!this.isConnected) {
       return { content: { kind: 'offline', onRetry: () => this._onRetry() }, onTabPress };
     }
-    if (this._loadError !== undefined) {
-      return { content: { kind: 'loadError', onRetry: () => this._onLoadRetry() }, onTabPress };
+    if (this._webView.showsLoadError) {
+      return { content: { kind: 'loadError', onRetry: () => this._webView.retry() }, onTabPress };
     }
     return {
       content: { kind: 'online', isLoading: this.isLoading, webView: this._describeWebView() },
@@ -127,12 +125,11 @@ export class _MyAppState {
 
   private _describeWebView(): WebViewDescription {
     return {
-      key: this._webViewKey,
-      source: this._nextSource,
+      key: this._webView.key,
+      source: this._webView.nextSource,
       onCreated: (controller) => {
         this._controller = controller;
-        // The web view has taken its initial request; any later one starts at home again.
-        this._nextSource = homeSource;
+        this._webView.created();
       },
       onLoadStart: () => {},
       onLoadStop: () =>
@@ -144,82 +141,11 @@ export class _MyAppState {
         const url = this._follow(this._decide(address));
         if (url !== undefined) this._start('new window load', controller.load({ url }));
       },
-      onLoadError: (failure) => this._onLoadError(failure),
-      onRenderProcessGone: (gone) => this._onRenderProcessGone(gone),
-      onContentProcessGone: (gone, controller) => this._onContentProcessGone(gone, controller),
+      onLoadError: (failure) => this._webView.loadFailed(failure),
+      onRenderProcessGone: (gone) => this._webView.renderProcessGone(gone),
+      onContentProcessGone: (gone, controller) =>
+        this._webView.contentProcessGone(gone, controller),
     };
-  }
-
-  /**
-   * A main-frame page failed to load although the probe said online: the load-error panel
-   * stands in the web view's place, and the progress bar clears.
-   */
-  private _onLoadError(failure: LoadFailure): void {
-    // iOS reports the failure with the page that is still shown, while the page that failed is
-    // the last one it asked about; Android and the web report the failing address itself.
-    const failed = this._ports.platform.isIOS
-      ? (this._lastTopFrameUrl ?? this._onSiteUrl(failure.url))
-      : (this._onSiteUrl(failure.url) ?? this._lastTopFrameUrl);
-    this.setState(() => {
-      this.isLoading = false;
-      this._loadError = { retryAt: failed ?? homeSource };
-    });
-  }
-
-  /** The load-error panel's retry: a new web view loads the address that failed. */
-  private _onLoadRetry(): void {
-    const retryAt = this._loadError?.retryAt;
-    this.setState(() => {
-      this._loadError = undefined;
-      this._recreateWebView(retryAt);
-    });
-  }
-
-  /** Android: the dead web view is replaced by a new one at the page it showed, on the site. */
-  private _onRenderProcessGone(gone: ProcessGone): void {
-    const page = this._onSiteUrl(gone.url);
-    const at = page ?? homeSource;
-    if (!this._deaths.note()) {
-      this._giveUpOnWebView(at);
-      return;
-    }
-    this._ports.console.log(`web view renderer gone: opening ${at?.href ?? 'home'} in a new one`);
-    this.setState(() => this._recreateWebView(at));
-  }
-
-  /** iOS: the web view stays but is blank; reloading brings its page back. */
-  private _onContentProcessGone(gone: ProcessGone, controller: WebViewController): void {
-    if (!this._deaths.note()) {
-      this._giveUpOnWebView(this._onSiteUrl(gone.url) ?? homeSource);
-      return;
-    }
-    this._ports.console.log('web view content process ended: reloading');
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    this._start('web view reload', controller.reload());
-  }
-
-  /** The web view died once too often within a minute: the load-error panel, not another one. */
-  private _giveUpOnWebView(retryAt: URL | undefined): void {
-    this._ports.console.log('web view died 3 times within a minute: showing the load-error panel');
-    this.setState(() => {
-      this.isLoading = false;
-      this._loadError = { retryAt };
-    });
-  }
-
-  /** Inside a rebuild request: the next build discards the web view for a new one at `at`. */
-  private _recreateWebView(at: URL | undefined): void {
-    this._webViewKey += 1;
-    this._nextSource = at;
-    this.isLoading = true;
-  }
-
-  /** The address as a URL when it is on the site; undefined for any other address or none. */
-  private _onSiteUrl(address: string | undefined): URL | undefined {
-    const { route } = routeAddress(address);
-    return route.onSite ? route.url : undefined;
   }
 
   private _onNavigation(request: NavigationRequest): boolean {
@@ -228,7 +154,7 @@ export class _MyAppState {
     // nothing else: handing it off would throw the user out to the browser without a tap.
     if (!request.isTopFrame) return true;
     const url = this._follow(decision);
-    if (url !== undefined) this._lastTopFrameUrl = url;
+    if (url !== undefined) this._webView.followed(url);
     return url !== undefined;
   }
 
