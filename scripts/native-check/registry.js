@@ -8,6 +8,7 @@
 //   - checks/<group>.test.ts tables the judges over small inline inputs;
 //   - and the module is added below.
 
+const androidBackup = require('./checks/androidBackup');
 const androidFonts = require('./checks/androidFonts');
 const androidPermissions = require('./checks/androidPermissions');
 const androidRtl = require('./checks/androidRtl');
@@ -26,6 +27,7 @@ const CHECK_GROUPS = [
   androidPermissions,
   androidRtl,
   androidFonts,
+  androidBackup,
   iosInfoPlist,
   iosUsageTexts,
   iosRtl,

@@ -98,6 +98,7 @@ describe('back key', () => {
   });
 
   it('writes a failure of the leave call as one line, instead of an unhandled rejection', async () => {
+    expectFailureLines('back key failed: Error: the activity is finishing already');
     const { controller, lines, backButton, pressBack } = withWebView();
     controller.canGoBack.mockResolvedValue(false);
     backButton.leaveApp.mockImplementation(() => {

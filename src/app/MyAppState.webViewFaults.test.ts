@@ -1,5 +1,6 @@
 import type { Screen } from '../ui/screen';
 import { FakeController, fakePorts } from '../testing/fakePorts';
+import { expectFailureLines } from '../testing/failureLines';
 import type { WebViewDescription } from '../web/webViewDescription';
 import { homeUrl } from './config';
 import { _MyAppState } from './MyAppState';
@@ -142,6 +143,7 @@ describe('a dead web view on iOS', () => {
   });
 
   it('writes a failed reload as one line', async () => {
+    expectFailureLines('web view reload failed: Error: the web view is not ready');
     const { webView, lines, controllerOf } = makeState('ios');
     const description = webView();
     const controller = controllerOf(description.key);
