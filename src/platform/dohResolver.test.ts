@@ -328,19 +328,23 @@ describe('answer size', () => {
     expect(aResponse.text).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['refuses', MAX_ANSWER_LENGTH + 1, false],
-    ['takes', MAX_ANSWER_LENGTH, true],
-  ])('%s an answer of %i characters without a given length', async (_verb, length, taken) => {
-    const answer = JSON.stringify({ Status: 0, Answer: [record(1, '192.0.2.7')] });
-    const A = { body: answer.padEnd(length, ' ') };
-    const outcome = await createDohResolver(fakeFetch({ A, AAAA: noerror() }), RESOLVER)
-      .lookupHost('google.com')
-      .then(
-        (addresses) => addresses.map((address) => address.text),
-        (reason: unknown) => reason,
-      );
-    if (taken) expect(outcome).toEqual(['192.0.2.7']);
-    else expect((outcome as Error).message).toContain('longer than');
+  /** An A answer padded with spaces, which JSON allows, to the given length. */
+  const paddedTo = (length: number): Reply => ({
+    body: JSON.stringify({ Status: 0, Answer: [record(1, '192.0.2.7')] }).padEnd(length, ' '),
+  });
+
+  it('refuses an answer over the limit that gives no length', async () => {
+    const failure = await rejectionOf({ A: paddedTo(MAX_ANSWER_LENGTH + 1), AAAA: noerror() });
+    expect(failure).not.toBeInstanceOf(HostLookupFailure);
+    expect((failure as Error).message).toContain('longer than');
+  });
+
+  it('takes an answer right at the limit', async () => {
+    const resolver = createDohResolver(
+      fakeFetch({ A: paddedTo(MAX_ANSWER_LENGTH), AAAA: noerror() }),
+      RESOLVER,
+    );
+    const addresses = await resolver.lookupHost('google.com');
+    expect(addresses.map((address) => address.text)).toEqual(['192.0.2.7']);
   });
 });

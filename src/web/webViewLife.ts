@@ -54,8 +54,10 @@ export class WebViewLife {
 
   /** A main-frame page failed to load: the load-error panel, and the progress bar clears. */
   loadFailed(failure: LoadFailure): void {
-    // iOS reports the failure with the page that is still shown, while the page that failed is
-    // the last one it asked about; Android and the web report the failing address itself.
+    // Android and the web report the failing address itself. iOS's event carries the web
+    // view's own address, which after a failed provisional navigation can still be the page
+    // shown before; iOS asks about every main-frame navigation, so the last one it asked about
+    // is the one that failed.
     const failed = this._ports.platform.isIOS
       ? (this._lastTopFrameUrl ?? this._onSiteUrl(failure.url))
       : (this._onSiteUrl(failure.url) ?? this._lastTopFrameUrl);
