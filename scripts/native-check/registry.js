@@ -11,10 +11,12 @@
 const androidBackup = require('./checks/androidBackup');
 const androidFonts = require('./checks/androidFonts');
 const androidPermissions = require('./checks/androidPermissions');
+const androidQueries = require('./checks/androidQueries');
 const androidRtl = require('./checks/androidRtl');
 const autolinking = require('./checks/autolinking');
 const doctor = require('./checks/doctor');
 const iosFonts = require('./checks/iosFonts');
+const iosBackgroundLocation = require('./checks/iosBackgroundLocation');
 const iosInfoPlist = require('./checks/iosInfoPlist');
 const iosRtl = require('./checks/iosRtl');
 const iosUsageTexts = require('./checks/iosUsageTexts');
@@ -25,11 +27,13 @@ const projectFolder = require('./checks/projectFolder');
 const CHECK_GROUPS = [
   prebuild,
   androidPermissions,
+  androidQueries,
   androidRtl,
   androidFonts,
   androidBackup,
   iosInfoPlist,
   iosUsageTexts,
+  iosBackgroundLocation,
   iosRtl,
   iosFonts,
   podfile,

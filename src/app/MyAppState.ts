@@ -127,6 +127,7 @@ export class _MyAppState {
     return {
       key: this._webView.key,
       source: this._webView.nextSource,
+      siteHost,
       onCreated: (controller) => {
         this._controller = controller;
         this._webView.created();

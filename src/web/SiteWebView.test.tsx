@@ -9,6 +9,7 @@ function describeWebView(): jest.Mocked<WebViewDescription> {
   return {
     key: 0,
     source: new URL('https://example.com'),
+    siteHost: 'example.com',
     onCreated: jest.fn(),
     onLoadStart: jest.fn(),
     onLoadStop: jest.fn(),

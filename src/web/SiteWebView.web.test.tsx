@@ -11,6 +11,7 @@ function describeWebView(source: URL | undefined): jest.Mocked<WebViewDescriptio
   return {
     key: 0,
     source,
+    siteHost: 'example.com',
     onCreated: jest.fn(),
     onLoadStart: jest.fn(),
     onLoadStop: jest.fn(),

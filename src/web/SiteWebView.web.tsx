@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FrameController } from './FrameController';
 import { FrameLoadWatch, frameLoadTimeoutMs } from './frameLoadWatch';
+import { frameAllowAttribute } from './pagePermissions';
 import { webViewBackground } from './webViewConfig';
 import type { WebViewDescription } from './webViewDescription';
 
@@ -45,6 +46,7 @@ export function SiteWebView({ description }: { readonly description: WebViewDesc
       <iframe
         ref={attach}
         src={initialHref}
+        allow={frameAllowAttribute(description.siteHost)}
         style={frameStyle}
         onLoad={() => {
           watch.loaded();

@@ -29,6 +29,8 @@ export interface WebViewDescription {
   readonly key: number;
   /** The initial request's URL; no URL gives a request without one. Read when it is created. */
   readonly source: URL | undefined;
+  /** The site's host: its pages may ask for the phone's location, camera and microphone. */
+  readonly siteHost: string;
   /** The web view exists; its controller is handed over. */
   readonly onCreated: (controller: WebViewController) => void;
   readonly onLoadStart: () => void;
