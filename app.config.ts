@@ -58,6 +58,9 @@ const config: ExpoConfig = {
       backgroundColor: '#FFFFFF',
       foregroundImage: './assets/images/adaptive-icon.png',
     },
+    // The web view's cookies and storage hold the user's sign-in to the site: they stay out of
+    // device backups and transfers to a new phone.
+    allowBackup: false,
     // The back key is handled by the app itself (web view history first).
     predictiveBackGestureEnabled: false,
     // Storage is the one permission the app asks for. The template declares it only up to

@@ -44,7 +44,8 @@ export async function openApp(browser, { online = true, delays = {} } = {}) {
     isMobile: true,
     hasTouch: true,
   });
-  const network = { online, delays, strays: [], dnsQueries: [], served: [] };
+  // `held`: paths of site pages that get no answer at all, until the test lets them go.
+  const network = { online, delays, held: new Set(), strays: [], dnsQueries: [], served: [] };
   await installFixtures(context, network);
   const page = await context.newPage();
   const lines = [];

@@ -7,6 +7,9 @@ import { createRequire } from 'node:module';
 export const SITE_HOST = 'example.com';
 export const DOH_RESOLVER = 'https://cloudflare-dns.com/dns-query';
 
+/** How long the e2e build's frame waits for a page before it counts as a load error. */
+export const FRAME_LOAD_TIMEOUT_MS = 5_000;
+
 /** The host that the app's connectivity probe looks up, and the address the resolver gives. */
 const PROBE_HOST = 'google.com';
 const PROBE_ADDRESS = '142.250.180.14';
@@ -61,7 +64,7 @@ const dnsAnswer = (type) =>
 /**
  * Routes the context's requests to the fixtures. `network.online` says whether the resolver can
  * be reached (false: every query fails as without a network); `network.delays` holds extra
- * waits before a site page answers, by path. Whatever else leaves the app server is refused and
+ * waits before a site page answers, by path, and `network.held` the paths that get no answer. Whatever else leaves the app server is refused and
  * recorded in `network.strays`.
  */
 export async function installFixtures(context, network) {
@@ -93,6 +96,9 @@ export async function installFixtures(context, network) {
     }
     const page = sitePages[pathname];
     if (page === undefined) return route.fulfill({ status: 404, body: 'not found' });
+    // A site that takes the request and never answers: the request stays open until the
+    // context closes.
+    if (network.held.has(pathname)) return;
     const delay = network.delays[pathname] ?? 0;
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     network.served.push(pathname);

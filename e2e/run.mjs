@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './chromium.mjs';
-import { DOH_RESOLVER, SITE_HOST } from './fixtures.mjs';
+import { DOH_RESOLVER, FRAME_LOAD_TIMEOUT_MS, SITE_HOST } from './fixtures.mjs';
 import { startStaticServer } from './staticServer.mjs';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,6 +44,9 @@ try {
       // The fixtures answer for these; a developer's .env must not point the build elsewhere.
       EXPO_PUBLIC_SITE_HOST: SITE_HOST,
       EXPO_PUBLIC_DOH_RESOLVER: DOH_RESOLVER,
+      // A page that the fixtures hold back counts as a load error after this, not after the
+      // build's usual 30 s, so that the load-error panel's test need not wait that long.
+      EXPO_PUBLIC_FRAME_LOAD_TIMEOUT_MS: String(FRAME_LOAD_TIMEOUT_MS),
     },
   );
   if (exported !== 0) throw new Error(`expo export failed with status ${exported}`);

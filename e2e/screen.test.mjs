@@ -1,5 +1,5 @@
 // The app's screen in Chromium at a phone's size: layout, fonts, the bar's section loads, the
-// offline panel and its retry. Run by npm run test:e2e, which builds and serves the app.
+// offline panel and the load-error panel with their retries. Run by npm run test:e2e, which builds and serves the app.
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -17,7 +17,7 @@ import {
   siteFrame,
   siteFramePage,
 } from './app.mjs';
-import { sitePages } from './fixtures.mjs';
+import { FRAME_LOAD_TIMEOUT_MS, sitePages } from './fixtures.mjs';
 
 const docs = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs');
 
@@ -31,6 +31,7 @@ const barItems = [
 ];
 
 const OFFLINE_MESSAGE = 'عدم اتصال به اینترنت';
+const LOAD_ERROR_MESSAGE = 'صفحه باز نشد';
 const RETRY_LABEL = ' تلاش مجدد...';
 
 let browser;
@@ -307,6 +308,66 @@ describe('offline', () => {
     await eventually('the probe to find no resolver', () => lines.includes('not connected'));
     // The tap's own rebuild came before the verdict; the section's load stop shows it.
     await byTestId(page, 'offline-panel').waitFor();
+    assert.deepEqual(network.served, ['/', '/blog']);
+  });
+});
+
+describe('a page that cannot be loaded', () => {
+  it('shows the load-error panel in the frame’s place, and the page after a retry', async (t) => {
+    const { page, lines, network } = await withApp(t);
+    await pageShown(page, 'https://example.com/');
+
+    // The browser shows its own error page in the frame for a refused connection and tells
+    // the app nothing; a page that never answers is the failure the web build can see.
+    network.held.add('/blog');
+    const tapped = Date.now();
+    await page.getByRole('tab', { name: 'وبلاگ', exact: true }).tap();
+    await progressBar(page).waitFor();
+    const panel = byTestId(page, 'load-error-panel');
+    await panel.waitFor({ timeout: FRAME_LOAD_TIMEOUT_MS + 5_000 });
+    assert.ok(Date.now() - tapped >= FRAME_LOAD_TIMEOUT_MS, 'not before the time-out');
+    assert.equal(await siteFrame(page).count(), 0, 'the frame is gone');
+    assert.equal(await progressBar(page).count(), 0, 'the progress bar is cleared');
+    assert.equal(await page.getByText(OFFLINE_MESSAGE).count(), 0, 'not the offline panel');
+    assert.ok(lines.includes('connected'), 'the internet is there');
+    await fontsReady(page);
+
+    const panelBox = await boxOf(panel);
+    assert.deepEqual([panelBox.y, panelBox.bottom], [33, PHONE.height]);
+    const logoBox = await boxOf(byTestId(page, 'load-error-logo'));
+    const message = page.getByText(LOAD_ERROR_MESSAGE, { exact: true });
+    const messageBox = await boxOf(message);
+    const retry = page.getByRole('button');
+    assert.equal(await retry.count(), 1);
+    const retryBox = await boxOf(retry);
+    assert.ok(Math.abs(logoBox.x + logoBox.width / 2 - PHONE.width / 2) < 1, 'logo centred');
+    assert.ok(logoBox.bottom <= messageBox.y, 'the logo above the message');
+    assert.ok(messageBox.bottom <= retryBox.y, 'the message above the button');
+    assert.deepEqual(
+      [retryBox.x, retryBox.width],
+      [panelBox.x + 25, panelBox.width - 50],
+      'the button spans the panel less its padding',
+    );
+    const row = byTestId(page, 'retry-row');
+    const drawn = await drawnFonts(page);
+    assert.equal(await textOf(row.locator('[data-e2e-glyphs^="text"]')), RETRY_LABEL);
+    const iconBox = await boxOf(row.locator('[data-e2e-glyphs^="icon"]'));
+    const labelBox = await boxOf(row.locator('[data-e2e-glyphs^="text"]'));
+    assert.ok(iconBox.x >= labelBox.right, 'right to left: the refresh icon right of the text');
+    const texts = drawn.filter((entry) => entry.kind === 'text').map((entry) => entry.text);
+    assert.deepEqual(texts.slice(0, 2), [LOAD_ERROR_MESSAGE, RETRY_LABEL]);
+    for (const entry of drawn) {
+      const family = entry.kind === 'icon' ? 'Material Icons' : 'Vazir';
+      assert.deepEqual(entry.fonts, [{ family, custom: true }], entry.text);
+    }
+    await mkdir(docs, { recursive: true });
+    await page.screenshot({ path: join(docs, 'screenshot-load-error.png') });
+
+    // The retry loads the same address again, in a new frame.
+    network.held.delete('/blog');
+    await retry.tap();
+    await pageShown(page, 'https://example.com/blog');
+    assert.equal(await panel.count(), 0, 'the panel is gone');
     assert.deepEqual(network.served, ['/', '/blog']);
   });
 });

@@ -8,6 +8,7 @@
 //   - checks/<group>.test.ts tables the judges over small inline inputs;
 //   - and the module is added below.
 
+const androidBackup = require('./checks/androidBackup');
 const androidFonts = require('./checks/androidFonts');
 const appIdentity = require('./checks/appIdentity');
 const appLinks = require('./checks/appLinks');
@@ -32,6 +33,7 @@ const CHECK_GROUPS = [
   androidQueries,
   androidRtl,
   androidFonts,
+  androidBackup,
   iosInfoPlist,
   iosUsageTexts,
   iosBackgroundLocation,

@@ -36,9 +36,11 @@ describe('the app on a phone', () => {
     const order: string[] = [];
     const app = await renderApp();
     expect(app.lookups).toHaveLength(1);
-    jest.mocked(AppSystem.lookupHost).mockImplementationOnce(() => {
+    // Answered, so that the next run asks the system again instead of sharing this look-up.
+    await app.answerLookups([nativeAddress]);
+    jest.mocked(AppSystem.lookupHost).mockImplementationOnce(async () => {
       order.push('probe');
-      return new Promise(() => {});
+      return [];
     });
     jest.mocked(check).mockImplementationOnce(async () => {
       order.push('gate');

@@ -97,6 +97,27 @@ describe('back key', () => {
     expect(fakes.lines).toEqual(lines);
   });
 
+  it('writes a failure of the leave call as one line, instead of an unhandled rejection', async () => {
+    expectFailureLines('back key failed: Error: the activity is finishing already');
+    const { controller, lines, backButton, pressBack } = withWebView();
+    controller.canGoBack.mockResolvedValue(false);
+    backButton.leaveApp.mockImplementation(() => {
+      throw new Error('the activity is finishing already');
+    });
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      pressBack();
+      await settle();
+      await settle();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(backButton.leaveApp).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['back key failed: Error: the activity is finishing already']);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
   it('answers two quick presses independently', async () => {
     const { controller, lines, backButton, pressBack } = withWebView();
     const answers = [deferred<boolean>(), deferred<boolean>()];

@@ -8,6 +8,7 @@ import type { Screen } from '../ui/screen';
 import { parseIntentLink, type IntentLink } from '../web/intentLink';
 import { createLinkRouter, SEPARATOR_LINE, type RouteDecision } from '../web/linkRouting';
 import type { NavigationRequest, WebViewDescription } from '../web/webViewDescription';
+import { WebViewLife } from '../web/webViewLife';
 import { extraHosts, homeUrl, probeHost, siteHost } from './config';
 import { sectionAddresses } from './sectionTabs';
 
@@ -28,6 +29,12 @@ export class NotInitializedError extends Error {
 const homeSource = parseUrl(homeUrl);
 const routeAddress = createLinkRouter(siteHost, extraHosts);
 
+/** The address as a URL when it is on the site; undefined for any other address or none. */
+function onSiteUrl(address: string | undefined): URL | undefined {
+  const { route } = routeAddress(address);
+  return route.onSite ? route.url : undefined;
+}
+
 /**
  * The app's only state object, created once when the root component mounts and kept for the
  * life of the process. It owns the two flags and the web view's controller, and it is the home
@@ -39,13 +46,16 @@ export class _MyAppState {
   /** The latest verdict of the connectivity probe: the web view (true) or the offline panel. */
   isConnected = true;
   private _controllerHandle: WebViewController | undefined;
-  /** Where the web view starts: the home page, or the on-site address that opened the app. */
-  private _startSource: URL | undefined = homeSource;
+
+  /** Which web view is shown, and the load-error panel that may stand in its place. */
+  private readonly _webView: WebViewLife;
 
   constructor(
     private readonly _ports: AppPorts,
     private readonly _scheduleBuild: ScheduleBuild,
-  ) {}
+  ) {
+    this._webView = new WebViewLife(this, _ports, homeSource, onSiteUrl);
+  }
 
   /** The controller of the web view created last; reading it before the first one fails. */
   get _controller(): WebViewController {
@@ -72,6 +82,9 @@ export class _MyAppState {
     if (!this.isConnected) {
       return { content: { kind: 'offline', onRetry: () => this._onRetry() }, onTabPress };
     }
+    if (this._webView.showsLoadError) {
+      return { content: { kind: 'loadError', onRetry: () => this._webView.retry() }, onTabPress };
+    }
     return {
       content: { kind: 'online', isLoading: this.isLoading, webView: this._describeWebView() },
       onTabPress,
@@ -87,11 +100,13 @@ export class _MyAppState {
   /** Wires the back key to the back decision until the returned function is called. */
   attachBackKey(): () => void {
     return this._ports.backButton.subscribe(() => {
-      this._exitApp().then(
-        (leave) => {
+      // Leaving is part of the same un-awaited work, so a failure of the leave call itself is
+      // caught with the decision's.
+      this._start(
+        'back key',
+        this._exitApp().then((leave) => {
           if (leave) this._ports.backButton.leaveApp();
-        },
-        (error: unknown) => this._ports.console.log(failureLine('back key', error)),
+        }),
       );
     });
   }
@@ -139,10 +154,12 @@ export class _MyAppState {
 
   private _describeWebView(): WebViewDescription {
     return {
-      source: this._startSource,
+      key: this._webView.key,
+      source: this._webView.nextSource,
       siteHost,
       onCreated: (controller) => {
         this._controller = controller;
+        this._webView.created();
       },
       onLoadStart: () => {},
       onLoadStop: () =>
@@ -154,6 +171,10 @@ export class _MyAppState {
         const url = this._follow(this._decide(address));
         if (url !== undefined) this._start('new window load', controller.load({ url }));
       },
+      onLoadError: (failure) => this._webView.loadFailed(failure),
+      onRenderProcessGone: (gone) => this._webView.renderProcessGone(gone),
+      onContentProcessGone: (gone, controller) =>
+        this._webView.contentProcessGone(gone, controller),
     };
   }
 
@@ -162,7 +183,9 @@ export class _MyAppState {
     // A frame inside the page (a map, a video, a payment form) loads where it is and changes
     // nothing else: handing it off would throw the user out to the browser without a tap.
     if (!request.isTopFrame) return true;
-    return this._follow(decision) !== undefined;
+    const url = this._follow(decision);
+    if (url !== undefined) this._webView.followed(url);
+    return url !== undefined;
   }
 
   /** The link routing decision for one address, written to the console before anything else. */
@@ -201,11 +224,9 @@ export class _MyAppState {
     const url = this._follow(decision);
     if (url === undefined) return;
     if (atStart || this._controllerHandle === undefined) {
-      // The first page may still be loading: the web view is pointed at the address instead of
-      // being sent a load that the page's own loading could swallow.
-      this.setState(() => {
-        this._startSource = url;
-      });
+      // The first page may still be loading: a new web view starts at the address, rather than
+      // a load being sent that the first page's own loading could swallow.
+      this._webView.openAnew(url);
     } else {
       this._start('incoming link load', this._controller.load({ url }));
     }

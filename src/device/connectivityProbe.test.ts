@@ -1,3 +1,4 @@
+import { guardLookups } from '../platform/lookupGuards';
 import type { ResolvedAddress } from '../platform/ports';
 import { FakeResolver, fakeConsole, ipv4, lookupFailure, settle } from '../testing/fakePorts';
 import { probeConnectivity, type ConnectivityFlags } from './connectivityProbe';
@@ -104,4 +105,53 @@ describe('connectivity probe', () => {
       expect(flags.isLoading).toBe(false);
     },
   );
+
+  it.each<[string, readonly ResolvedAddress[] | Error, ConnectivityFlags, string]>([
+    ['an address', [ipv4()], { isConnected: true, isLoading: true }, 'connected'],
+    [
+      'a host look-up failure',
+      lookupFailure(),
+      { isConnected: false, isLoading: false },
+      'not connected',
+    ],
+  ])(
+    'lets overlapping runs share one look-up, each writing its own line and flags, on %s',
+    async (_what, answer, after, line) => {
+      const resolver = new FakeResolver();
+      const lines: string[] = [];
+      const appConsole = { log: (text: string) => lines.push(text) };
+      const shared = guardLookups(resolver);
+      const flags = [
+        { isConnected: false, isLoading: true },
+        { isConnected: true, isLoading: true },
+        { isConnected: false, isLoading: true },
+      ];
+      const runs = flags.map((each) => probeConnectivity(shared, 'google.com', appConsole, each));
+      expect(resolver.lookupHost).toHaveBeenCalledTimes(1);
+      resolver.answerAll(answer);
+      await Promise.all(runs);
+      expect(lines).toEqual([line, line, line]);
+      expect(flags).toEqual([after, after, after]);
+    },
+  );
+
+  it('goes offline when the look-up gets no answer in time', async () => {
+    jest.useFakeTimers();
+    try {
+      const flags = { isConnected: true, isLoading: true };
+      const lines: string[] = [];
+      const run = probeConnectivity(
+        guardLookups(new FakeResolver()),
+        'google.com',
+        { log: (text) => lines.push(text) },
+        flags,
+      );
+      await jest.advanceTimersByTimeAsync(10_000);
+      await run;
+      expect(lines).toEqual(['not connected']);
+      expect(flags).toEqual({ isConnected: false, isLoading: false });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

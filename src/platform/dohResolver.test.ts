@@ -1,9 +1,9 @@
-import { createDohResolver, type DohFetch } from './dohResolver';
+import { createDohResolver, MAX_ANSWER_LENGTH, type DohFetch } from './dohResolver';
 import { HostLookupFailure } from './ports';
 
 const RESOLVER = 'https://dns.resolver.test/dns-query';
 
-type Reply = { status?: number; body: string } | Error;
+type Reply = { status?: number; body: string; headers?: Record<string, string> } | Error;
 
 const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
 
@@ -24,7 +24,13 @@ function fakeFetch(replies: { A: Reply; AAAA: Reply }) {
     const reply = replies[type];
     if (reply instanceof Error) throw reply;
     const status = reply.status ?? 200;
-    return { ok: status >= 200 && status < 300, status, text: async () => reply.body };
+    const headers = new Map(Object.entries(reply.headers ?? {}));
+    return {
+      ok: status >= 200 && status < 300,
+      status,
+      headers: { get: (name: string) => headers.get(name) ?? null },
+      text: jest.fn(async () => reply.body),
+    };
   });
 }
 
@@ -137,8 +143,8 @@ describe('host look-up failures', () => {
       'unreachable (Failed to fetch)',
     ],
     [
-      'only one of the queries reaches the resolver',
-      { A: noerror(record(1, '192.0.2.7')), AAAA: new TypeError('Failed to fetch') },
+      'one query cannot reach the resolver and the other finds no address',
+      { A: noerror(), AAAA: new TypeError('Failed to fetch') },
       'unreachable',
     ],
     [
@@ -162,7 +168,8 @@ describe('host look-up failures', () => {
 });
 
 describe('other failures', () => {
-  const good = noerror(record(28, '2001:db8::7'));
+  // The other family answers without an address, so the failure is all there is to report.
+  const none = noerror();
 
   it.each<[string, Reply, string]>([
     ['an HTTP error status', { status: 502, body: '{"Status":0}' }, 'HTTP status 502'],
@@ -191,7 +198,7 @@ describe('other failures', () => {
     ['a malformed IPv4 address', noerror(record(1, '192.0.2.256')), 'not an address: 192.0.2.256'],
     ['an IPv6 address in an A record', noerror(record(1, '2001:db8::1')), 'not an address'],
   ])('rejects %s in an A answer with a plain error', async (_kind, A, detail) => {
-    const failure = await rejectionOf({ A, AAAA: good });
+    const failure = await rejectionOf({ A, AAAA: none });
 
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(HostLookupFailure);
@@ -204,7 +211,7 @@ describe('other failures', () => {
     ['an IPv4 address in an AAAA record', noerror(record(28, '192.0.2.1')), 'not an address'],
     ['SERVFAIL', json({ Status: 2 }), 'Status 2'],
   ])('rejects %s in an AAAA answer with a plain error', async (_kind, AAAA, detail) => {
-    const failure = await rejectionOf({ A: noerror(record(1, '192.0.2.7')), AAAA });
+    const failure = await rejectionOf({ A: noerror(), AAAA });
 
     expect(failure).not.toBeInstanceOf(HostLookupFailure);
     expect((failure as Error).message).toContain('malformed AAAA answer');
@@ -216,5 +223,128 @@ describe('other failures', () => {
 
     expect(failure).not.toBeInstanceOf(HostLookupFailure);
     expect((failure as Error).message).toContain('malformed A answer');
+  });
+});
+
+describe('either family', () => {
+  const a = noerror(record(1, '192.0.2.7'));
+  const aaaa = noerror(record(28, '2001:db8::7'));
+
+  it.each<[string, { A: Reply; AAAA: Reply }, string[]]>([
+    [
+      'AAAA cannot reach the resolver',
+      { A: a, AAAA: new TypeError('Failed to fetch') },
+      ['192.0.2.7'],
+    ],
+    ['AAAA is SERVFAIL', { A: a, AAAA: json({ Status: 2 }) }, ['192.0.2.7']],
+    ['AAAA is malformed', { A: a, AAAA: noerror(record(28, '192.0.2.1')) }, ['192.0.2.7']],
+    ['A is NXDOMAIN', { A: json({ Status: 3 }), AAAA: aaaa }, ['2001:db8::7']],
+    ['A is not JSON', { A: { body: '<html>' }, AAAA: aaaa }, ['2001:db8::7']],
+    ['A has an HTTP error status', { A: { status: 500, body: '' }, AAAA: aaaa }, ['2001:db8::7']],
+  ])('answers with the good family when %s', async (_kind, replies, texts) => {
+    const addresses = await createDohResolver(fakeFetch(replies), RESOLVER).lookupHost(
+      'google.com',
+    );
+    expect(addresses.map((address) => address.text)).toEqual(texts);
+  });
+
+  it('shares the queries of overlapping look-ups of one host', async () => {
+    const fetch = fakeFetch({ A: a, AAAA: aaaa });
+    const resolver = createDohResolver(fetch, RESOLVER);
+    const [first, second] = await Promise.all([
+      resolver.lookupHost('google.com'),
+      resolver.lookupHost('google.com'),
+    ]);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(second).toEqual(first);
+    await resolver.lookupHost('google.com');
+    expect(fetch).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('time-out', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** A fetch whose queries of the given types never answer; it keeps the signals it got. */
+  function hangingFetch(hanging: readonly string[], replies: { A: Reply; AAAA: Reply }) {
+    const answering = fakeFetch(replies);
+    const signals: AbortSignal[] = [];
+    const fetch = jest.fn<ReturnType<DohFetch>, Parameters<DohFetch>>((url, init) => {
+      signals.push(init.signal);
+      const type = new URL(url).searchParams.get('type') ?? '';
+      return hanging.includes(type) ? new Promise(() => {}) : answering(url, init);
+    });
+    return { fetch, signals };
+  }
+
+  it('fails a look-up whose queries get no answer within 10 s, and aborts them', async () => {
+    jest.useFakeTimers();
+    const { fetch, signals } = hangingFetch(['A', 'AAAA'], { A: noerror(), AAAA: noerror() });
+    const outcome = jest.fn();
+    createDohResolver(fetch, RESOLVER).lookupHost('google.com').then(outcome, outcome);
+
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(outcome).not.toHaveBeenCalled();
+    expect(signals.map((signal) => signal.aborted)).toEqual([false, false]);
+    await jest.advanceTimersByTimeAsync(1);
+
+    const failure = outcome.mock.calls[0]?.[0];
+    expect(failure).toBeInstanceOf(HostLookupFailure);
+    expect((failure as Error).message).toContain('no answer within 10 s');
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, true]);
+  });
+
+  it('times each query out by itself: a family that answers still gives its addresses', async () => {
+    jest.useFakeTimers();
+    const { fetch } = hangingFetch(['AAAA'], {
+      A: noerror(record(1, '192.0.2.7')),
+      AAAA: noerror(),
+    });
+    const outcome = jest.fn();
+    createDohResolver(fetch, RESOLVER).lookupHost('google.com').then(outcome, outcome);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(outcome.mock.calls[0]?.[0]).toEqual([
+      { text: '192.0.2.7', bytes: Uint8Array.from([192, 0, 2, 7]) },
+    ]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('answer size', () => {
+  it('refuses an answer whose given length is over the limit, without reading it', async () => {
+    const fetch = fakeFetch({
+      A: { body: '{"Status":0}', headers: { 'content-length': String(MAX_ANSWER_LENGTH + 1) } },
+      AAAA: noerror(),
+    });
+    const failure = await createDohResolver(fetch, RESOLVER)
+      .lookupHost('google.com')
+      .catch((reason: unknown) => reason);
+    expect(failure).not.toBeInstanceOf(HostLookupFailure);
+    expect((failure as Error).message).toContain('malformed A answer');
+    expect((failure as Error).message).toContain('longer than');
+    const aResponse = await fetch.mock.results[0]!.value;
+    expect(aResponse.text).not.toHaveBeenCalled();
+  });
+
+  /** An A answer padded with spaces, which JSON allows, to the given length. */
+  const paddedTo = (length: number): Reply => ({
+    body: JSON.stringify({ Status: 0, Answer: [record(1, '192.0.2.7')] }).padEnd(length, ' '),
+  });
+
+  it('refuses an answer over the limit that gives no length', async () => {
+    const failure = await rejectionOf({ A: paddedTo(MAX_ANSWER_LENGTH + 1), AAAA: noerror() });
+    expect(failure).not.toBeInstanceOf(HostLookupFailure);
+    expect((failure as Error).message).toContain('longer than');
+  });
+
+  it('takes an answer right at the limit', async () => {
+    const resolver = createDohResolver(
+      fakeFetch({ A: paddedTo(MAX_ANSWER_LENGTH), AAAA: noerror() }),
+      RESOLVER,
+    );
+    const addresses = await resolver.lookupHost('google.com');
+    expect(addresses.map((address) => address.text)).toEqual(['192.0.2.7']);
   });
 });

@@ -5,7 +5,7 @@ import { check, requestMultiple } from 'react-native-permissions';
 import type { AppPorts } from './ports';
 import { createPermissionService } from './permissionService';
 import { processExit } from './processExit';
-import { systemResolver } from './systemResolver';
+import { createSystemResolver } from './systemResolver';
 import { createUrlLauncher } from './urlLauncher';
 
 /** The app's ports on Android and iOS. */
@@ -16,7 +16,7 @@ export function createPlatformPorts(): AppPorts {
   return {
     console: appConsole,
     platform: { isAndroid, isIOS },
-    resolver: systemResolver,
+    resolver: createSystemResolver(),
     processExit,
     permissions: createPermissionService(
       { check, requestMultiple },

@@ -66,6 +66,8 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   /** Moves one page back in the web view's history. */
   goBack(): Promise<void>;
+  /** Loads the page shown again, as after the web content process behind it ended (iOS). */
+  reload(): Promise<void>;
 }
 
 /** The permissions of the startup gate, by their identifiers at the permission service. */

@@ -1,8 +1,14 @@
 import AppSystem, { HOST_LOOKUP_ERROR_CODE } from '../../modules/app-system';
-import { HostLookupFailure } from './ports';
-import { systemResolver } from './systemResolver';
+import { HostLookupFailure, type Resolver } from './ports';
+import { createSystemResolver } from './systemResolver';
 
 const nativeLookupHost = jest.mocked(AppSystem.lookupHost);
+
+// A resolver of its own for every test: overlapping look-ups are shared within one only.
+let systemResolver: Resolver;
+beforeEach(() => {
+  systemResolver = createSystemResolver();
+});
 
 /** The reason with which the look-up rejects; fails the test when it resolves. */
 async function rejectionOf(host: string): Promise<unknown> {
@@ -124,5 +130,85 @@ describe('malformed answers', () => {
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(HostLookupFailure);
     expect((failure as Error).message).toMatch(/malformed answer .* www\.example\.test/);
+  });
+});
+
+describe('time-out and shared look-ups', () => {
+  const address = { text: '192.0.2.200', bytes: [192, 0, 2, 200] };
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('fails as a host look-up failure when the system gives no answer within 10 s', async () => {
+    jest.useFakeTimers();
+    nativeLookupHost.mockReturnValue(new Promise(() => {}));
+    const outcome = jest.fn();
+    createSystemResolver().lookupHost('google.com').then(outcome, outcome);
+
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(outcome).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+
+    const failure = outcome.mock.calls[0]?.[0];
+    expect(failure).toBeInstanceOf(HostLookupFailure);
+    expect(failure).toMatchObject({ host: 'google.com' });
+    expect((failure as Error).message).toContain('no answer within 10 s');
+  });
+
+  it('leaves no timer behind when the answer comes in time', async () => {
+    jest.useFakeTimers();
+    nativeLookupHost.mockResolvedValueOnce([address]);
+    await expect(createSystemResolver().lookupHost('google.com')).resolves.toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('sends overlapping look-ups of one host as one request, and each gets the answer', async () => {
+    const resolver = createSystemResolver();
+    let answer!: (value: (typeof address)[]) => void;
+    nativeLookupHost.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const first = resolver.lookupHost('google.com');
+    const second = resolver.lookupHost('google.com');
+    expect(nativeLookupHost).toHaveBeenCalledTimes(1);
+
+    answer([address]);
+    const expected = [{ text: address.text, bytes: Uint8Array.from(address.bytes) }];
+    await expect(first).resolves.toEqual(expected);
+    await expect(second).resolves.toEqual(expected);
+
+    // Once answered, the next look-up asks the system again.
+    nativeLookupHost.mockResolvedValueOnce([]);
+    await expect(resolver.lookupHost('google.com')).resolves.toEqual([]);
+    expect(nativeLookupHost).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives a hanging request up at its time-out, for every look-up that joined it', async () => {
+    jest.useFakeTimers();
+    const resolver = createSystemResolver();
+    nativeLookupHost.mockReturnValue(new Promise(() => {}));
+    const outcomes: unknown[] = [];
+    const look = () =>
+      resolver.lookupHost('google.com').catch((reason: unknown) => outcomes.push(reason));
+    look();
+    await jest.advanceTimersByTimeAsync(6_000);
+    look();
+    expect(nativeLookupHost).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(4_000);
+    expect(outcomes).toHaveLength(2);
+    for (const outcome of outcomes) expect(outcome).toBeInstanceOf(HostLookupFailure);
+
+    // The next look-up asks the system afresh rather than wait on the hanging request.
+    nativeLookupHost.mockResolvedValueOnce([address]);
+    await expect(resolver.lookupHost('google.com')).resolves.toHaveLength(1);
+    expect(nativeLookupHost).toHaveBeenCalledTimes(2);
+  });
+
+  it('looks different hosts up separately', () => {
+    jest.useFakeTimers();
+    const resolver = createSystemResolver();
+    nativeLookupHost.mockReturnValue(new Promise(() => {}));
+    void resolver.lookupHost('google.com');
+    void resolver.lookupHost('example.com');
+    expect(nativeLookupHost.mock.calls).toEqual([['google.com'], ['example.com']]);
   });
 });

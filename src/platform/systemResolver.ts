@@ -1,8 +1,9 @@
 import AppSystem, { HOST_LOOKUP_ERROR_CODE } from '../../modules/app-system';
+import { guardLookups } from './lookupGuards';
 import { HostLookupFailure, type ResolvedAddress, type Resolver } from './ports';
 
-/** The system resolver, through the app's native module. */
-export const systemResolver: Resolver = {
+/** One look-up by the system resolver, through the app's native module. */
+const nativeResolver: Resolver = {
   async lookupHost(host) {
     let answer: unknown;
     try {
@@ -25,6 +26,14 @@ export const systemResolver: Resolver = {
     });
   },
 };
+
+/**
+ * The system resolver: look-ups time out as host look-up failures, and overlapping look-ups of
+ * a host share one native request. Each call makes a resolver with requests of its own.
+ */
+export function createSystemResolver(): Resolver {
+  return guardLookups(nativeResolver);
+}
 
 /** The native message of a rejection that means the name cannot be resolved; otherwise undefined. */
 function hostLookupDetail(error: unknown): string | undefined {

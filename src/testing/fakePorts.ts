@@ -69,6 +69,7 @@ export class FakeController implements WebViewController {
   readonly load = jest.fn(async (_request: LoadRequest) => {});
   readonly goBack = jest.fn(async () => {});
   readonly canGoBack = jest.fn<Promise<boolean>, []>(async () => false);
+  readonly reload = jest.fn(async () => {});
 }
 
 /** Addresses that open the app: the test answers the cold start's and sends the later ones. */

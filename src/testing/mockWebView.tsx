@@ -6,6 +6,7 @@ import { View } from 'react-native';
 export interface MockWebViewCommands {
   injectJavaScript: jest.Mock<void, [string]>;
   goBack: jest.Mock<void, []>;
+  reload: jest.Mock<void, []>;
 }
 
 /** The commands of every web view created so far, oldest first. */
@@ -14,7 +15,7 @@ export const createdWebViews: MockWebViewCommands[] = [];
 const WebView = forwardRef<MockWebViewCommands, ComponentProps<typeof View>>(
   function WebView(props, ref) {
     const [commands] = useState<MockWebViewCommands>(() => {
-      const created = { injectJavaScript: jest.fn(), goBack: jest.fn() };
+      const created = { injectJavaScript: jest.fn(), goBack: jest.fn(), reload: jest.fn() };
       createdWebViews.push(created);
       return created;
     });

@@ -16,6 +16,18 @@ export const nativeAddress: NativeResolvedAddress = {
   bytes: [142, 250, 180, 14],
 };
 
+/** Look-ups that a test left open. */
+const openLookups = new Set<Deferred<NativeResolvedAddress[]>>();
+
+// A look-up left open at the end of a test would keep its time-out running past it: it gets
+// the answer that changes nothing (an empty list: no line, no flag).
+afterEach(async () => {
+  await act(async () => {
+    for (const lookup of openLookups) lookup.resolve([]);
+  });
+  openLookups.clear();
+});
+
 /**
  * Renders the whole app with the native parts mocked. Every DNS look-up waits until the test
  * answers it; the console lines are collected, and its failure lines checked like those of the
@@ -26,6 +38,7 @@ export async function renderApp() {
   jest.mocked(AppSystem.lookupHost).mockImplementation(() => {
     const answer = deferred<NativeResolvedAddress[]>();
     lookups.push(answer);
+    openLookups.add(answer);
     return answer.promise;
   });
   const log = jest

@@ -5,9 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bottomBarItems } from './bottomBarItems';
 import { primaryColor, textStyles } from './theme';
 
-/** The index the bar counts as selected; nothing ever changes it, and it looks like the others. */
-const SELECTED_INDEX = 0;
-
 /**
  * The floating bottom bar over the lowest strip of the content: rounded top corners, one soft
  * shadow, five items of equal width in a fixed order from left to right.
@@ -26,7 +23,9 @@ export function BottomBar({ onTabPress }: { readonly onTabPress: (index: number)
             key={item.label}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: index === SELECTED_INDEX }}
+            // The bar's selected index stays 0 and looks like the others, so a screen reader is
+            // not told of a selection that nobody can see.
+            accessibilityState={{ selected: false }}
             onPress={() => onTabPress(index)}
             style={styles.item}
           >

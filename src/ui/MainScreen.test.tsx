@@ -88,15 +88,21 @@ describe('progress bar and the life of the web view', () => {
 
   it('serves several rebuild requests of one moment with one build', async () => {
     const app = await renderApp();
+    // Each look-up is answered before the next build, so that every probe run asks the system
+    // itself rather than share a look-up still out; the look-ups then count the builds.
     expect(app.lookups).toHaveLength(1);
+    await app.answerLookups([nativeAddress]);
     await app.fireWebView('loadEnd');
-    expect(app.lookups).toHaveLength(2);
+    expect(app.lines()).toEqual(['connected']);
+    await app.answerLookups([nativeAddress]);
+    expect(app.lines()).toEqual(['connected', 'connected']);
     // Two load stops in the same tick: one build, so one more probe run.
     await act(async () => {
       fireEvent(app.webView(), 'loadEnd');
       fireEvent(app.webView(), 'loadEnd');
     });
-    expect(app.lookups).toHaveLength(3);
+    await app.answerLookups([nativeAddress]);
+    expect(app.lines()).toEqual(['connected', 'connected', 'connected']);
   });
 
   it('discards the web view for the offline panel and starts a new one at home afterwards', async () => {
@@ -175,6 +181,12 @@ describe('bottom bar', () => {
     // right: the root's direction keeps this order on the screen as it is on a Persian phone.
     expect(styleOf(screen.getByTestId('screen'))).toMatchObject({ direction: 'ltr' });
     expect(styleOf(screen.getByTestId('bottom-bar-items'))).toMatchObject({ flexDirection: 'row' });
+  });
+
+  it('tells screen readers of no selected item, since none looks selected', async () => {
+    await renderApp();
+    expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(5);
+    expect(screen.queryAllByRole('tab', { selected: true })).toHaveLength(0);
   });
 
   it('floats over the lowest strip with rounded top corners and one shadow', async () => {

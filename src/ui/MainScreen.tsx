@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { BottomBar } from './BottomBar';
+import { LoadErrorPanel } from './LoadErrorPanel';
 import type { Screen } from './screen';
 import { OfflinePanel } from './OfflinePanel';
 import { OnlineContent } from './OnlineContent';
@@ -15,8 +16,10 @@ export function MainScreen({ screen }: { readonly screen: Screen }) {
       <View style={styles.content} testID="content-area">
         {content.kind === 'online' ? (
           <OnlineContent isLoading={content.isLoading} webView={content.webView} />
-        ) : (
+        ) : content.kind === 'offline' ? (
           <OfflinePanel onRetry={content.onRetry} />
+        ) : (
+          <LoadErrorPanel onRetry={content.onRetry} />
         )}
       </View>
       <BottomBar onTabPress={screen.onTabPress} />

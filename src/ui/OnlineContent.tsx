@@ -17,7 +17,7 @@ export function OnlineContent(props: {
         ) : (
           <View style={styles.noProgress} testID="no-progress" />
         )}
-        <SiteWebView description={props.webView} />
+        <SiteWebView key={props.webView.key} description={props.webView} />
       </View>
     </View>
   );

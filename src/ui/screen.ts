@@ -1,9 +1,11 @@
 import type { WebViewDescription } from '../web/webViewDescription';
 
-/** What one build shows: the online content or the offline panel, and the bottom bar. */
+/** What one build shows: the online content or one of the two panels, and the bottom bar. */
 export interface Screen {
   readonly content:
     | { readonly kind: 'online'; readonly isLoading: boolean; readonly webView: WebViewDescription }
-    | { readonly kind: 'offline'; readonly onRetry: () => void };
+    | { readonly kind: 'offline'; readonly onRetry: () => void }
+    /** Online, but the page could not be loaded: the load-error panel, retrying that page. */
+    | { readonly kind: 'loadError'; readonly onRetry: () => void };
   readonly onTabPress: (index: number) => void;
 }

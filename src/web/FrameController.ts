@@ -14,6 +14,9 @@ export class FrameController implements WebViewController {
   private _frame: FrameElement | null = null;
   private _discarded = false;
 
+  /** `onLoadSent` hears of every address that a load command sends the frame to. */
+  constructor(private readonly _onLoadSent: (address: string) => void = () => {}) {}
+
   /** Takes the frame element when React attaches it, and null when it leaves the page. */
   attach(frame: FrameElement | null): void {
     if (frame === null && this._frame !== null) this._discarded = true;
@@ -29,6 +32,7 @@ export class FrameController implements WebViewController {
     // Setting the address always navigates, even to the address already shown, so a tap on
     // the section that is showing reloads it and ends with a load event, as on the phones.
     frame.src = url.href;
+    this._onLoadSent(url.href);
   }
 
   async canGoBack(): Promise<boolean> {
@@ -40,4 +44,9 @@ export class FrameController implements WebViewController {
 
   /** Nothing to do: the web has no back key, and the frame's history is the browser's. */
   async goBack(): Promise<void> {}
+
+  /** Never asked for: a browser tells the page of no content process of the frame's. */
+  async reload(): Promise<void> {
+    throw new Error("a frame's content process is the browser's affair on the web");
+  }
 }

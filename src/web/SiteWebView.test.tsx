@@ -7,6 +7,7 @@ import type { NavigationRequest, WebViewDescription } from './webViewDescription
 
 function describeWebView(): jest.Mocked<WebViewDescription> {
   return {
+    key: 0,
     source: new URL('https://example.com'),
     siteHost: 'example.com',
     onCreated: jest.fn(),
@@ -14,6 +15,9 @@ function describeWebView(): jest.Mocked<WebViewDescription> {
     onLoadStop: jest.fn(),
     onNavigation: jest.fn((_request: NavigationRequest) => true),
     onOpenWindow: jest.fn(),
+    onLoadError: jest.fn(),
+    onRenderProcessGone: jest.fn(),
+    onContentProcessGone: jest.fn(),
   };
 }
 
@@ -140,5 +144,58 @@ describe('web view host', () => {
     fireEvent(webView(), 'navigationStateChange', { canGoBack: true });
     await act(async () => screen.unmount());
     await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
+  it('keeps the initial request it was created with, whatever later builds say', () => {
+    render(<SiteWebView description={describeWebView()} />);
+    screen.rerender(
+      <SiteWebView
+        description={{ ...describeWebView(), source: new URL('https://example.com/blog') }}
+      />,
+    );
+    expect(webView().props.source).toEqual({ uri: 'https://example.com/' });
+  });
+
+  it.each([
+    ['the failing address', 'https://example.com/map', 'https://example.com/map'],
+    ['no address', '', undefined],
+  ])(
+    'passes a load error on with %s, instead of the component’s overlay',
+    (_what, url, expected) => {
+      const description = describeWebView();
+      render(<SiteWebView description={description} />);
+      const preventDefault = jest.fn();
+      fireEvent(webView(), 'error', { nativeEvent: { url, code: -6 }, preventDefault });
+      expect(preventDefault).toHaveBeenCalled();
+      expect(description.onLoadError).toHaveBeenCalledWith({ url: expected });
+    },
+  );
+
+  it('passes the death of the render process on with the page it showed', () => {
+    const description = describeWebView();
+    render(<SiteWebView description={description} />);
+    fireEvent(webView(), 'renderProcessGone', {
+      nativeEvent: { url: 'https://example.com/blog', didCrash: true },
+    });
+    expect(description.onRenderProcessGone).toHaveBeenCalledWith({
+      url: 'https://example.com/blog',
+    });
+  });
+
+  it('passes the end of the content process on with its controller, while it is shown', async () => {
+    const description = describeWebView();
+    render(<SiteWebView description={description} />);
+    const controller = description.onCreated.mock.calls[0]![0];
+    const { onContentProcessDidTerminate } = webView().props;
+    onContentProcessDidTerminate({ nativeEvent: { url: 'https://example.com/' } });
+    expect(description.onContentProcessGone).toHaveBeenCalledWith(
+      { url: 'https://example.com/' },
+      controller,
+    );
+
+    // iOS reports it again as it tears the web view down; that one is not a death.
+    await act(async () => screen.unmount());
+    onContentProcessDidTerminate({ nativeEvent: { url: 'https://example.com/' } });
+    expect(description.onContentProcessGone).toHaveBeenCalledTimes(1);
   });
 });

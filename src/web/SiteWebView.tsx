@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 
@@ -17,10 +17,12 @@ export function SiteWebView({ description }: { readonly description: WebViewDesc
     (view: WebViewCommands | null) => controller.attach(view),
     [controller],
   );
-  const href = description.source?.href;
-  // The initial request only matters when the web view is created; a stable object keeps the
-  // component from seeing a new source on every build.
-  const source = useMemo(() => (href === undefined ? undefined : { uri: href }), [href]);
+  // The initial request only matters when the web view is created: it is read once, so that
+  // neither a new build nor a new start address for a later web view sends this one elsewhere.
+  const [source] = useState(() => {
+    const href = description.source?.href;
+    return href === undefined ? undefined : { uri: href };
+  });
 
   const announce = useEffectEvent(() => description.onCreated(controller));
   useEffect(() => announce(), []);
@@ -44,6 +46,21 @@ export function SiteWebView({ description }: { readonly description: WebViewDesc
       onOpenWindow={(event) => description.onOpenWindow(event.nativeEvent.targetUrl, controller)}
       onNavigationStateChange={(state) => controller.noteNavigationState(state)}
       onLoadProgress={(event) => controller.noteNavigationState(event.nativeEvent)}
+      onError={(event) => {
+        // Handled by the app: the component's own English overlay stays away. The component
+        // reports only main-frame failures here (Android's main-frame error callback, iOS's
+        // failed provisional navigation); HTTP error statuses are pages and do not come here.
+        event.preventDefault();
+        description.onLoadError({ url: addressOf(event.nativeEvent) });
+      }}
+      onRenderProcessGone={(event) =>
+        description.onRenderProcessGone({ url: addressOf(event.nativeEvent) })
+      }
+      onContentProcessDidTerminate={(event) => {
+        // iOS reports this also when it tears down a web view that has left the screen.
+        if (!controller.isAttached) return;
+        description.onContentProcessGone({ url: addressOf(event.nativeEvent) }, controller);
+      }}
     />
   );
 }
@@ -51,3 +68,12 @@ export function SiteWebView({ description }: { readonly description: WebViewDesc
 const styles = StyleSheet.create({
   webView: { flex: 1, backgroundColor: webViewBackground },
 });
+
+/**
+ * The page address that a native event carries, if it carries one. The render-process-gone
+ * event has it too (the page the web view showed), though the component's type leaves it out.
+ */
+function addressOf(nativeEvent: object): string | undefined {
+  const url: unknown = 'url' in nativeEvent ? nativeEvent.url : undefined;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}

@@ -9,6 +9,7 @@ import type { NavigationRequest, WebViewDescription } from './webViewDescription
 
 function describeWebView(source: URL | undefined): jest.Mocked<WebViewDescription> {
   return {
+    key: 0,
     source,
     siteHost: 'example.com',
     onCreated: jest.fn(),
@@ -16,6 +17,9 @@ function describeWebView(source: URL | undefined): jest.Mocked<WebViewDescriptio
     onLoadStop: jest.fn(),
     onNavigation: jest.fn((_request: NavigationRequest) => true),
     onOpenWindow: jest.fn(),
+    onLoadError: jest.fn(),
+    onRenderProcessGone: jest.fn(),
+    onContentProcessGone: jest.fn(),
   };
 }
 
@@ -111,5 +115,66 @@ describe('web view of the web build', () => {
     await expect(controller.load({ url: new URL('https://example.com/blog') })).rejects.toThrow(
       'discarded',
     );
+  });
+
+  describe('a page that does not load in time', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    it('is a load error of the address it was sent to, after 30 s', () => {
+      const description = describeWebView(new URL('https://example.com'));
+      renderWebView(description);
+      act(() => jest.advanceTimersByTime(29_999));
+      expect(description.onLoadError).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(description.onLoadError).toHaveBeenCalledWith({ url: 'https://example.com/' });
+    });
+
+    it('is not reported once the frame has loaded', () => {
+      const description = describeWebView(new URL('https://example.com'));
+      const { frame } = renderWebView(description);
+      act(() => frame().props.onLoad());
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(description.onLoadError).not.toHaveBeenCalled();
+    });
+
+    it('times each load command from its own start, for its own address', async () => {
+      const description = describeWebView(new URL('https://example.com'));
+      const { frame } = renderWebView(description);
+      const controller = createdController(description);
+      act(() => frame().props.onLoad());
+      act(() => jest.advanceTimersByTime(20_000));
+      await act(() => controller.load({ url: new URL('https://example.com/blog') }));
+      act(() => jest.advanceTimersByTime(20_000));
+      expect(description.onLoadError).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(description.onLoadError.mock.calls).toEqual([[{ url: 'https://example.com/blog' }]]);
+    });
+
+    it('reports to the handlers of the latest build', () => {
+      const first = describeWebView(new URL('https://example.com'));
+      const { view } = renderWebView(first);
+      const latest = describeWebView(new URL('https://example.com'));
+      view.rerender(<SiteWebView description={latest} />);
+      act(() => jest.advanceTimersByTime(30_000));
+      expect(first.onLoadError).not.toHaveBeenCalled();
+      expect(latest.onLoadError).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a frame that left the page', true, new URL('https://example.com')],
+      ['a frame without an address', false, undefined],
+    ])('is never reported for %s', (_case, unmount, source) => {
+      const description = describeWebView(source);
+      const { view } = renderWebView(description);
+      if (unmount) view.unmount();
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(description.onLoadError).not.toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

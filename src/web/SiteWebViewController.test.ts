@@ -1,7 +1,7 @@
 import { SiteWebViewController } from './SiteWebViewController';
 
 function attached() {
-  const commands = { injectJavaScript: jest.fn(), goBack: jest.fn() };
+  const commands = { injectJavaScript: jest.fn(), goBack: jest.fn(), reload: jest.fn() };
   const controller = new SiteWebViewController();
   controller.attach(commands);
   return { controller, commands };

@@ -4,6 +4,7 @@ import type { LoadRequest, WebViewController } from '../platform/ports';
 export interface WebViewCommands {
   injectJavaScript(script: string): void;
   goBack(): void;
+  reload(): void;
 }
 
 /**
@@ -50,6 +51,15 @@ export class SiteWebViewController implements WebViewController {
 
   async goBack(): Promise<void> {
     this._live().goBack();
+  }
+
+  async reload(): Promise<void> {
+    this._live().reload();
+  }
+
+  /** Whether the web view is still on the screen: events of a discarded one are stale. */
+  get isAttached(): boolean {
+    return this._commands !== null;
   }
 
   private _live(): WebViewCommands {

@@ -8,9 +8,26 @@ export interface NavigationRequest {
   readonly isTopFrame: boolean;
 }
 
+/** A main-frame page that could not be loaded: no answer, a network or TLS failure. */
+export interface LoadFailure {
+  /** The address that the web view reports with the failure, if any. */
+  readonly url: string | undefined;
+}
+
+/** The web view's web content process is gone. */
+export interface ProcessGone {
+  /** The address of the page the web view was showing, if it says. */
+  readonly url: string | undefined;
+}
+
 /** What a build says about the web view: its initial request and its event handlers. */
 export interface WebViewDescription {
-  /** The initial request's URL; no URL gives a request without one. */
+  /**
+   * Which web view this is: a build with another key discards the web view shown and creates a
+   * new one, which loads its own initial request.
+   */
+  readonly key: number;
+  /** The initial request's URL; no URL gives a request without one. Read when it is created. */
   readonly source: URL | undefined;
   /** The site's host: its pages may ask for the phone's location, camera and microphone. */
   readonly siteHost: string;
@@ -22,4 +39,10 @@ export interface WebViewDescription {
   readonly onNavigation: (request: NavigationRequest) => boolean;
   /** A page asked for a new window (a `target=_blank` link or `window.open`). */
   readonly onOpenWindow: (address: string, controller: WebViewController) => void;
+  /** The main frame's page could not be loaded. An HTTP error status is a page, not this. */
+  readonly onLoadError: (failure: LoadFailure) => void;
+  /** Android: the render process is gone, and the web view is dead with it. */
+  readonly onRenderProcessGone: (gone: ProcessGone) => void;
+  /** iOS: the content process ended; the web view stays and shows nothing until it reloads. */
+  readonly onContentProcessGone: (gone: ProcessGone, controller: WebViewController) => void;
 }

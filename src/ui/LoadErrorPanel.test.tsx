@@ -1,0 +1,121 @@
+import { screen, userEvent, within } from '@testing-library/react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { nativeAddress, renderApp } from '../testing/renderApp';
+
+const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
+
+/** A main-frame load failure as the component reports it, with the default it may prevent. */
+function loadError(url: string) {
+  return {
+    nativeEvent: { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+    preventDefault: jest.fn(),
+  };
+}
+
+/** The app past its first page, online, with no page loading. */
+async function renderLoadedApp() {
+  const app = await renderApp();
+  await app.answerLookups([nativeAddress]);
+  await app.fireWebView('loadEnd');
+  await app.answerLookups([nativeAddress]);
+  return app;
+}
+
+describe('load-error panel', () => {
+  it('stands in the web view’s place, in Persian, and keeps the component’s overlay away', async () => {
+    const app = await renderLoadedApp();
+    await userEvent.press(screen.getByRole('tab', { name: 'وبلاگ' }));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    const event = loadError('https://example.com/blog');
+    await app.fireWebView('error', event);
+
+    expect(event.preventDefault).toHaveBeenCalled();
+    const panel = screen.getByTestId('load-error-panel');
+    expect(within(panel).getByText('صفحه باز نشد')).toBeOnTheScreen();
+    expect(screen.queryByTestId('site-web-view')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    expect(screen.queryByText('عدم اتصال به اینترنت')).not.toBeOnTheScreen();
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+  });
+
+  it('has the offline panel’s layout, font, colour and retry row', async () => {
+    const app = await renderLoadedApp();
+    await app.fireWebView('error', loadError('https://example.com/'));
+
+    expect(styleOf(screen.getByTestId('load-error-panel'))).toMatchObject({
+      padding: 25,
+      justifyContent: 'center',
+      alignItems: 'center',
+    });
+    expect(styleOf(screen.getByTestId('load-error-logo-box'))).toEqual({ padding: 15 });
+    expect(styleOf(screen.getByText('صفحه باز نشد'))).toMatchObject({ fontFamily: 'Vazir' });
+
+    const retry = screen.getByRole('button', { name: 'تلاش مجدد...' });
+    expect(styleOf(retry)).toMatchObject({ alignSelf: 'stretch' });
+    const row = within(retry).getByTestId('retry-row');
+    expect(styleOf(row)).toMatchObject({ flexDirection: 'row-reverse', justifyContent: 'center' });
+    const [icon, label] = within(row).UNSAFE_getAllByType(Text);
+    expect(styleOf(icon!)).toMatchObject({ fontFamily: 'material', fontSize: 24 });
+    expect(label!.props.children).toBe(' تلاش مجدد...');
+    expect(styleOf(label!)).toMatchObject({
+      fontFamily: 'Vazir',
+      textAlign: 'center',
+      writingDirection: 'rtl',
+    });
+    // Icon and text in the app's one colour.
+    expect(styleOf(icon!).color).toBe(styleOf(label!).color);
+  });
+
+  it('retries by loading the same address in a new web view', async () => {
+    const app = await renderLoadedApp();
+    await app.fireWebView('error', loadError('https://example.com/map?x=1'));
+
+    await userEvent.press(screen.getByRole('button', { name: 'تلاش مجدد...' }));
+
+    expect(screen.queryByTestId('load-error-panel')).not.toBeOnTheScreen();
+    expect(app.webView().props.source).toEqual({ uri: 'https://example.com/map?x=1' });
+    expect(app.createdWebViews()).toHaveLength(2);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await app.fireWebView('loadEnd');
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+  });
+
+  it('does not show for an HTTP error status: that is the site’s own page', async () => {
+    const app = await renderLoadedApp();
+    await app.fireWebView('httpError', {
+      nativeEvent: { url: 'https://example.com/missing', statusCode: 404, description: '' },
+    });
+    await app.fireWebView('loadEnd');
+    expect(screen.queryByTestId('load-error-panel')).not.toBeOnTheScreen();
+    expect(app.webView()).toBeOnTheScreen();
+    expect(app.createdWebViews()).toHaveLength(1);
+  });
+});
+
+describe('a dead web view, on the screen', () => {
+  it('is replaced on Android by a new web view at the page it showed', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const app = await renderLoadedApp();
+    await app.fireWebView('renderProcessGone', {
+      nativeEvent: { url: 'https://example.com/search', didCrash: false },
+    });
+    expect(app.createdWebViews()).toHaveLength(2);
+    expect(app.webView().props.source).toEqual({ uri: 'https://example.com/search' });
+    expect(app.lines()).toContain(
+      'web view renderer gone: opening https://example.com/search in a new one',
+    );
+  });
+
+  it('reloads on iOS, the same web view', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const app = await renderLoadedApp();
+    await app.fireWebView('contentProcessDidTerminate', {
+      nativeEvent: { url: 'https://example.com/' },
+    });
+    expect(app.createdWebViews()).toHaveLength(1);
+    expect(app.createdWebViews()[0]!.reload).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,128 @@
+import { failureLine } from '../lib/failureLine';
+import type { AppConsole, PlatformIdentity, WebViewController } from '../platform/ports';
+import { DEATH_LIMIT, RecentDeaths } from './recentDeaths';
+import type { LoadFailure, ProcessGone } from './webViewDescription';
+
+/** What the web view's life needs of the root state. */
+export interface WebViewLifeHost {
+  /** The rebuild request: runs the change at once and schedules one build. */
+  setState(change: () => void): void;
+  isLoading: boolean;
+}
+
+/**
+ * How the web view recovers from failures: a web view whose content process died comes back
+ * (Android: a new one at the page it showed; iOS: a reload), and a page that cannot be loaded
+ * puts the load-error panel in the web view's place until its retry. The root state asks this
+ * which web view to describe and whether the panel shows; the changes come as rebuild requests.
+ */
+export class WebViewLife {
+  /** Which web view the builds describe: a new key discards the one shown for a new one. */
+  key = 0;
+  /** Where the next web view starts: home, unless one is brought back at another page. */
+  nextSource: URL | undefined;
+  private _loadError: { readonly retryAt: URL | undefined } | undefined;
+  private _lastTopFrameUrl: URL | undefined;
+  private readonly _deaths: RecentDeaths;
+
+  constructor(
+    private readonly _host: WebViewLifeHost,
+    private readonly _ports: { readonly console: AppConsole; readonly platform: PlatformIdentity },
+    private readonly _home: URL | undefined,
+    /** The address as a URL when it is on the site; undefined for any other address or none. */
+    private readonly _onSiteUrl: (address: string | undefined) => URL | undefined,
+    now: () => number = Date.now,
+  ) {
+    this.nextSource = _home;
+    this._deaths = new RecentDeaths(now);
+  }
+
+  /** The load-error panel stands in the web view's place. */
+  get showsLoadError(): boolean {
+    return this._loadError !== undefined;
+  }
+
+  /** A web view was created: it has taken its initial request, and later ones start at home. */
+  created(): void {
+    this.nextSource = this._home;
+  }
+
+  /** The web view follows a main-frame navigation to `url`. */
+  followed(url: URL): void {
+    this._lastTopFrameUrl = url;
+  }
+
+  /** A main-frame page failed to load: the load-error panel, and the progress bar clears. */
+  loadFailed(failure: LoadFailure): void {
+    // Android and the web report the failing address itself. iOS's event carries the web
+    // view's own address, which after a failed provisional navigation can still be the page
+    // shown before; iOS asks about every main-frame navigation, so the last one it asked about
+    // is the one that failed.
+    const failed = this._ports.platform.isIOS
+      ? (this._lastTopFrameUrl ?? this._onSiteUrl(failure.url))
+      : (this._onSiteUrl(failure.url) ?? this._lastTopFrameUrl);
+    this._showLoadError(failed ?? this._home);
+  }
+
+  /** The load-error panel's retry: a new web view loads the address that failed. */
+  retry(): void {
+    const retryAt = this._loadError?.retryAt;
+    this._host.setState(() => {
+      this._loadError = undefined;
+      this._recreate(retryAt);
+    });
+  }
+
+  /** A new web view at `url` in place of the one shown, whose first page may still be loading. */
+  openAnew(url: URL): void {
+    this._host.setState(() => this._recreate(url));
+  }
+
+  /** Android: the dead web view is replaced by a new one at the page it showed, on the site. */
+  renderProcessGone(gone: ProcessGone): void {
+    const at = this._onSiteUrl(gone.url) ?? this._home;
+    if (!this._deaths.note()) {
+      this._giveUp(at);
+      return;
+    }
+    this._ports.console.log(`web view renderer gone: opening ${at?.href ?? 'home'} in a new one`);
+    this._host.setState(() => this._recreate(at));
+  }
+
+  /** iOS: the web view stays but is blank; reloading brings its page back. */
+  contentProcessGone(gone: ProcessGone, controller: WebViewController): void {
+    if (!this._deaths.note()) {
+      this._giveUp(this._onSiteUrl(gone.url) ?? this._home);
+      return;
+    }
+    this._ports.console.log('web view content process ended: reloading');
+    this._host.setState(() => {
+      this._host.isLoading = true;
+    });
+    controller
+      .reload()
+      .catch((error: unknown) => this._ports.console.log(failureLine('web view reload', error)));
+  }
+
+  /** The web view died once too often within a minute: the load-error panel, not another one. */
+  private _giveUp(retryAt: URL | undefined): void {
+    this._ports.console.log(
+      `web view died ${DEATH_LIMIT} times within a minute: showing the load-error panel`,
+    );
+    this._showLoadError(retryAt);
+  }
+
+  private _showLoadError(retryAt: URL | undefined): void {
+    this._host.setState(() => {
+      this._host.isLoading = false;
+      this._loadError = { retryAt };
+    });
+  }
+
+  /** Inside a rebuild request: the next build discards the web view for a new one at `at`. */
+  private _recreate(at: URL | undefined): void {
+    this.key += 1;
+    this.nextSource = at;
+    this._host.isLoading = true;
+  }
+}
