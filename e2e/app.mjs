@@ -113,7 +113,7 @@ async function readDrawnFonts(page) {
     }
     let index = 0;
     for (const element of elements) {
-      const icon = getComputedStyle(element).fontFamily.includes('material');
+      const icon = getComputedStyle(element).fontFamily.includes('MaterialIcons');
       element.dataset.e2eGlyphs = `${icon ? 'icon' : 'text'} ${index++}`;
     }
     return index;

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bottomBarItems } from './bottomBarItems';
+import { Icon } from './Icon';
 import { primaryColor, textStyles } from './theme';
 
 /** The index the bar counts as selected; nothing ever changes it, and it looks like the others. */
@@ -30,7 +30,7 @@ export function BottomBar({ onTabPress }: { readonly onTabPress: (index: number)
             onPress={() => onTabPress(index)}
             style={styles.item}
           >
-            <MaterialIcons name={item.icon} size={24} color={primaryColor} />
+            <Icon name={item.icon} size={24} color={primaryColor} />
             <Text style={[textStyles.body, styles.label]} numberOfLines={1}>
               {item.label}
             </Text>

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { logoImage, primaryColor, textStyles } from './theme';
 
 /** Shown instead of the web view while the probe says the device is offline. */
@@ -17,7 +17,7 @@ export function OfflinePanel({ onRetry }: { readonly onRetry: () => void }) {
         style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
       >
         <View style={styles.retryRow} testID="retry-row">
-          <MaterialIcons name="refresh" size={24} color={primaryColor} />
+          <Icon name="refresh" size={24} color={primaryColor} />
           <Text style={[textStyles.body, styles.retryText]}>{' تلاش مجدد...'}</Text>
         </View>
       </Pressable>
