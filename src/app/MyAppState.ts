@@ -119,8 +119,10 @@ export class _MyAppState {
         }),
       onNavigation: (request) => this._onNavigation(request),
       onOpenWindow: (address, controller) => {
-        const url = this._follow(this._decide(address));
-        if (url !== undefined) this._start('new window load', controller.load({ url }));
+        if (this._follow(this._decide(address))) {
+          // Parsed whole only here, once it is known to load in the app.
+          this._start('new window load', controller.load({ url: parseUrl(address) }));
+        }
       },
     };
   }
@@ -130,7 +132,7 @@ export class _MyAppState {
     // A frame inside the page (a map, a video, a payment form) loads where it is and changes
     // nothing else: handing it off would throw the user out to the browser without a tap.
     if (!request.isTopFrame) return true;
-    return this._follow(decision) !== undefined;
+    return this._follow(decision);
   }
 
   /** The link routing decision for one address, written to the console before anything else. */
@@ -144,18 +146,18 @@ export class _MyAppState {
 
   /**
    * Carries a decision out: on the site, a rebuild with the progress bar and a probe run, and
-   * the URL to load here; off the site, a hand-off to the system, and nothing to load.
+   * true (load it here); off the site, a hand-off to the system, and false.
    */
-  private _follow(decision: RouteDecision): URL | undefined {
+  private _follow(decision: RouteDecision): boolean {
     if (decision.route.onSite) {
       this.setState(() => {
         this.isLoading = true;
         this._start('connectivity probe', this._checkIntenet());
       });
-      return decision.route.url;
+      return true;
     }
     this._start('hand-off', this._ports.launcher.open(decision.addressText));
-    return undefined;
+    return false;
   }
 
   private _onRetry(): void {

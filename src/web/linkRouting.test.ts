@@ -24,10 +24,6 @@ describe('link routing decision', () => {
     expect(fullParseVerdict(address, [tableSiteHost])).toBe(onSite);
     // The address is reported, and handed off, exactly as it came.
     expect(decision.addressText).toBe(address);
-    if (decision.route.onSite) {
-      expect(['example.com', 'www.example.com']).toContain(decision.route.url.hostname);
-      expect(decision.route.url.href).toBe(new URL(address).href);
-    }
   });
 
   it.each(extraHostRows)('%j is on the site with the extra hosts: %p', (address, onSite) => {
@@ -35,9 +31,6 @@ describe('link routing decision', () => {
     expect(decision.route.onSite).toBe(onSite);
     expect(fullParseVerdict(address, [tableSiteHost, ...tableExtraHosts])).toBe(onSite);
     expect(decision.addressText).toBe(address);
-    if (decision.route.onSite) {
-      expect(decision.route.url.href).toBe(new URL(address).href);
-    }
   });
 
   it('keeps the extra hosts off the site when none are given', () => {

@@ -5,10 +5,10 @@ export const SEPARATOR_LINE = '-'.repeat(57);
 
 export type Route =
   /**
-   * The address is on the site: the web view follows it. `url` is the whole address parsed,
-   * read only by whoever loads it (a new window); the decision itself never parses it whole.
+   * The address is on the site: the web view follows it. The decision never parses the whole
+   * address; whoever loads it elsewhere (a new window) parses it then.
    */
-  | { readonly onSite: true; readonly url: URL }
+  | { readonly onSite: true }
   /** The address leaves the site: it goes to the system, exactly as the web view gave it. */
   | { readonly onSite: false };
 
@@ -40,18 +40,22 @@ export interface RouteDecision {
  *      that `@` can fail the parse, nothing after the authority's end can change the scheme or
  *      the host or fail it;
  *    - so `scheme://` + host and port + `/` parses to the same scheme and host, or fails the
- *      same way, as the whole address. That part is at most `HOST_PART` characters.
+ *      same way, as the whole address. A plain host and port there are judged as on the fast
+ *      path; any other is parsed, when it is short enough to be one of the site's hosts at all.
  *    An address whose authority does not end within `WINDOW` characters, or whose host and port
- *    take more than `HOST_PART`, is off the site: no web engine hands over such a host (a DNS name
- *    has at most 253 characters, and engines give it in ASCII), and the system can still open it.
+ *    take more than `HOST_PART` (or more than any of the site's hosts could take), is off the
+ *    site: no web engine hands over such a host (a DNS name has at most 253 characters, and
+ *    engines give it in ASCII), and the system can still open it. The parse of at most
+ *    `HOST_PART` + 9 characters is what bounds the decision's cost.
  */
 const FAST_HEAD = 320;
 const WINDOW = 2048;
 const HOST_PART = 260;
 
 const FAST = /^(https?):\/\/([A-Za-z0-9.-]{1,253})(?::([0-9]{0,5}))?(?:[/?#\\]|$)/i;
+const PLAIN_HOST_PART = /^([A-Za-z0-9.-]{1,253})(?::([0-9]{0,5}))?$/;
 const PLAIN_SCHEME = /^([A-Za-z][A-Za-z0-9+.-]{0,62}):/;
-/** A last label that the URL parser reads as a number, which makes the host an IPv4 address. */
+/** A last label that the URL parser reads as a number. */
 const ENDS_IN_NUMBER = /(?:^|\.)(?:[0-9]+|0[xX][0-9A-Fa-f]*)\.?$/;
 const LEADING_C0_OR_SPACE = /^[\u0000-\u0020]+/;
 const TRAILING_C0_OR_SPACE = /[\u0000-\u0020]+$/;
@@ -60,6 +64,12 @@ const AUTHORITY_END = /[/?#\\]/;
 const MAX_PORT = 65535;
 
 const isSiteScheme = (scheme: string) => scheme === 'https' || scheme === 'http';
+
+/** The hosts on the site, and the longest host part worth handing to the parser for them. */
+interface Sites {
+  readonly hosts: ReadonlySet<string>;
+  readonly parsedPartLimit: number;
+}
 
 /**
  * Builds the routing decision for the site host and the extra in-app hosts. The decision is
@@ -76,39 +86,49 @@ export function createLinkRouter(
   siteHost: string,
   extraHosts: readonly string[] = [],
 ): (address: string | undefined) => RouteDecision {
-  const onSiteHosts = new Set([siteHost, ...extraHosts].flatMap((host) => [host, `www.${host}`]));
-  const isOnSite = (address: string) => onSiteVerdict(address, onSiteHosts);
+  const hosts = new Set([siteHost, ...extraHosts].flatMap((host) => [host, `www.${host}`]));
+  const longest = Math.max(...[...hosts].map((host) => host.length));
+  // Each character of a host comes from one code point of the text, written at most as
+  // `%XX%XX%XX` (nine characters; code points beyond that never become ASCII), and a port
+  // has at most six: a longer host part cannot be one of these hosts.
+  const sites: Sites = { hosts, parsedPartLimit: Math.min(HOST_PART, 9 * longest + 6) };
 
   return (address) => {
     if (address === undefined || address === '') {
       return { addressText: 'null', route: { onSite: false } };
     }
-    if (!isOnSite(address)) return { addressText: address, route: { onSite: false } };
-    return { addressText: address, route: onSiteRoute(address) };
+    return { addressText: address, route: { onSite: onSiteVerdict(address, sites) } };
   };
 }
 
-function onSiteVerdict(address: string, onSiteHosts: ReadonlySet<string>): boolean {
+/**
+ * The verdict for a plain host (ASCII letters, digits, dots, hyphens) and port, or undefined
+ * when the host needs the parser: a last label that is a number makes it an IPv4 address
+ * (`0x7f.1` is `127.0.0.1`), and punycode labels (`xn--`) are checked by it.
+ */
+function plainHostVerdict(host: string, port: string, sites: Sites): boolean | undefined {
+  const lowerHost = host.toLowerCase();
+  if (ENDS_IN_NUMBER.test(lowerHost) || lowerHost.includes('xn--')) return undefined;
+  return sites.hosts.has(lowerHost) && (port === '' || Number(port) <= MAX_PORT);
+}
+
+function onSiteVerdict(address: string, sites: Sites): boolean {
   const head = address.length > FAST_HEAD ? address.slice(0, FAST_HEAD) : address;
 
   const fast = FAST.exec(head);
   if (fast !== null) {
-    const host = (fast[2] ?? '').toLowerCase();
-    if (!ENDS_IN_NUMBER.test(host) && !host.includes('xn--')) {
-      if (!onSiteHosts.has(host)) return false;
-      const port = fast[3] ?? '';
-      return port === '' || Number(port) <= MAX_PORT;
-    }
+    const verdict = plainHostVerdict(fast[2] ?? '', fast[3] ?? '', sites);
+    if (verdict !== undefined) return verdict;
   }
 
   const plain = PLAIN_SCHEME.exec(head);
   if (plain !== null && !isSiteScheme((plain[1] ?? '').toLowerCase())) return false;
 
-  return boundedParseVerdict(address, onSiteHosts);
+  return boundedParseVerdict(address, sites);
 }
 
 /** The WHATWG parse of the scheme and the authority's host part only (see above). */
-function boundedParseVerdict(address: string, onSiteHosts: ReadonlySet<string>): boolean {
+function boundedParseVerdict(address: string, sites: Sites): boolean {
   const truncated = address.length > WINDOW;
   const text = (truncated ? address.slice(0, WINDOW) : address)
     .replace(LEADING_C0_OR_SPACE, '')
@@ -134,21 +154,12 @@ function boundedParseVerdict(address: string, onSiteHosts: ReadonlySet<string>):
   }
 
   const hostPart = authority.slice(authority.lastIndexOf('@') + 1);
-  if (hostPart.length > HOST_PART) return false;
+  const plain = PLAIN_HOST_PART.exec(hostPart);
+  if (plain !== null) {
+    const verdict = plainHostVerdict(plain[1] ?? '', plain[2] ?? '', sites);
+    if (verdict !== undefined) return verdict;
+  }
+  if (hostPart.length > sites.parsedPartLimit) return false;
   const url = parseUrl(`${schemeName}://${hostPart}/`);
-  return url !== undefined && onSiteHosts.has(url.hostname.toLowerCase());
-}
-
-/** The on-site route; the whole address is parsed only when its URL is read. */
-function onSiteRoute(address: string): Route {
-  let url: URL | undefined;
-  return {
-    onSite: true,
-    get url() {
-      // The verdict came from the same parser's reading of the address's start, and nothing
-      // after the host can fail the parse.
-      url ??= new URL(address);
-      return url;
-    },
-  };
+  return url !== undefined && sites.hosts.has(url.hostname.toLowerCase());
 }
