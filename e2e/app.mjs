@@ -33,15 +33,17 @@ export async function launchBrowser() {
 
 /**
  * Opens the app in a new context. `online` is whether the DNS resolver can be reached at first;
- * `delays` holds waits before site pages answer, by path.
+ * `delays` holds waits before site pages answer, by path; `initScript` runs in the page before
+ * the app's own script.
  */
-export async function openApp(browser, { online = true, delays = {} } = {}) {
+export async function openApp(browser, { online = true, delays = {}, initScript } = {}) {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
   });
+  if (initScript) await context.addInitScript(initScript);
   const network = { online, delays, strays: [], dnsQueries: [], served: [] };
   await installFixtures(context, network);
   const page = await context.newPage();
