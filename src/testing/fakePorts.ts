@@ -1,5 +1,6 @@
 import {
   HostLookupFailure,
+  type AppConsole,
   type AppPorts,
   PermissionStatus,
   type LoadRequest,
@@ -7,6 +8,7 @@ import {
   type ResolvedAddress,
   type WebViewController,
 } from '../platform/ports';
+import { reportConsoleLine } from './failureLines';
 
 export interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -69,8 +71,25 @@ export class FakeController implements WebViewController {
   readonly canGoBack = jest.fn<Promise<boolean>, []>(async () => false);
 }
 
-export function fakePorts() {
+/**
+ * A console that keeps its lines for the test, and hands each to the check of failure lines:
+ * a failure line the test did not declare with `expectFailureLines` fails the test.
+ */
+export function fakeConsole(): { console: AppConsole; lines: string[] } {
   const lines: string[] = [];
+  return {
+    lines,
+    console: {
+      log: (line: string) => {
+        lines.push(line);
+        reportConsoleLine(line);
+      },
+    },
+  };
+}
+
+export function fakePorts() {
+  const { console: appConsole, lines } = fakeConsole();
   const resolver = new FakeResolver();
   const permissions = {
     status: jest.fn(async (_permission: Permission): Promise<PermissionStatus> => {
@@ -104,7 +123,7 @@ export function fakePorts() {
     processExit,
     platform: { isAndroid: false, isIOS: false },
     backButton,
-    console: { log: (line: string) => lines.push(line) },
+    console: appConsole,
   };
   return {
     ports,
