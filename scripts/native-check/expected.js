@@ -54,6 +54,17 @@ const VAZIR = {
   ],
 };
 
+/**
+ * The icon font, made by `npm run make:icon-font`. The views ask for the family by its
+ * PostScript name, which is how iOS finds it, and which is also its file's name, which is how
+ * Android finds a font in the app's assets/fonts.
+ */
+const ICON_FONT = {
+  family: 'MaterialIcons-Regular',
+  file: 'MaterialIcons-Regular.ttf',
+  source: 'assets/fonts/MaterialIcons-Regular.ttf',
+};
+
 /** The app's own native module, and the class each platform must register. */
 const LOCAL_MODULE = {
   name: 'app-system',
@@ -70,6 +81,7 @@ module.exports = {
   USAGE_TEXTS,
   IOS_PERMISSIONS,
   VAZIR,
+  ICON_FONT,
   LOCAL_MODULE,
   EXPO_DOCTOR_VERSION,
 };

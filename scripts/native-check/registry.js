@@ -13,6 +13,7 @@ const androidPermissions = require('./checks/androidPermissions');
 const androidRtl = require('./checks/androidRtl');
 const autolinking = require('./checks/autolinking');
 const doctor = require('./checks/doctor');
+const iconFont = require('./checks/iconFont');
 const iosFonts = require('./checks/iosFonts');
 const iosInfoPlist = require('./checks/iosInfoPlist');
 const iosRtl = require('./checks/iosRtl');
@@ -30,6 +31,7 @@ const CHECK_GROUPS = [
   iosUsageTexts,
   iosRtl,
   iosFonts,
+  iconFont,
   podfile,
   autolinking,
   doctor,
