@@ -1,9 +1,9 @@
 // The two phone bundles' sizes, this app's and the blank SDK 57 TypeScript template's, both
 // exported in the same run with the same Expo CLI version's rules.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 export const PLATFORMS = ['android', 'ios'];
 const TEMPLATE = 'blank-typescript@57.0.28';
@@ -33,7 +33,7 @@ export function exportBundles(projectDir, outputDir) {
  */
 export function templateProject() {
   const given = process.env.BENCH_TEMPLATE_DIR;
-  if (given && existsSync(join(given, 'node_modules'))) return given;
+  if (given && existsSync(join(given, 'node_modules'))) return { dir: given, made: false };
   const dir = given ?? join(mkdtempSync(join(tmpdir(), 'bench-template-')), 'blank');
   execFileSync(
     'npx',
@@ -44,7 +44,7 @@ export function templateProject() {
     ...quiet,
     cwd: dir,
   });
-  return dir;
+  return { dir, made: given === undefined };
 }
 
 export function bundleSizes(appDir) {
@@ -52,9 +52,14 @@ export function bundleSizes(appDir) {
   const template = templateProject();
   const sizesOf = (bundles) =>
     Object.fromEntries(PLATFORMS.map((platform) => [platform, statSync(bundles[platform]).size]));
-  return {
-    app: sizesOf(exportBundles(appDir, join(scratch, 'app'))),
-    template: sizesOf(exportBundles(template, join(scratch, 'template'))),
-    templateDir: template,
-  };
+  try {
+    return {
+      app: sizesOf(exportBundles(appDir, join(scratch, 'app'))),
+      template: sizesOf(exportBundles(template.dir, join(scratch, 'template'))),
+      templateDir: template.made ? `${template.dir} (removed)` : template.dir,
+    };
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+    if (template.made) rmSync(dirname(template.dir), { recursive: true, force: true });
+  }
 }

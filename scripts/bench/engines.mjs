@@ -1,7 +1,7 @@
 // Runs the decision's benchmark script in Node (a fresh V8 context) and in the Hermes VM of
 // the `hermes-engine-cli` package, and collects the rows each prints.
 import { spawn } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, writeFileSync, writeSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -55,6 +55,7 @@ export async function runInHermes(script) {
     if (line.startsWith(MARK)) rows.push(JSON.parse(line.slice(MARK.length)));
   }
   const code = await new Promise((resolve) => child.on('close', resolve));
+  rmSync(dir, { recursive: true, force: true });
   if (code !== 0) throw new Error(`the Hermes VM ended with status ${code}`);
   return rows;
 }

@@ -1,7 +1,9 @@
-// The timing loop run inside each engine (Node's V8 and the Hermes VM): plain script, no
-// modules, no classes. The builder puts the app's routing decision in front of it as
-// `routing`, the phone runtime's URL class as the global `URL`, and `print` and `now`.
-/* global routing, print, now, SEPARATOR_LINE */
+// The timing loop run inside each engine (Node's V8 and the Hermes VM): a plain script of the
+// old VM's language (var, no modules, no classes), given as it is to both. The builder puts the
+// app's routing decision in front of it as `routing`, the phone runtime's URL class as the
+// global `URL`, and `now`, `report` and (under Node) `log`.
+/* eslint-disable no-var */
+/* global routing, now, report, log, SEPARATOR_LINE */
 (function () {
   var SITE = 'example.com';
   var decide = routing.createLinkRouter(SITE);
@@ -11,7 +13,7 @@
     var url;
     try {
       url = new URL(address);
-    } catch (error) {
+    } catch (_error) {
       return false;
     }
     var scheme = url.protocol.toLowerCase();

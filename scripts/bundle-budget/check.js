@@ -4,6 +4,7 @@
 //   node scripts/bundle-budget/check.js <export folder> [budget file]
 //
 // The budget is .ci/bundle-budget.json; the README says when and how to raise it.
+/* global __dirname */
 const { join } = require('node:path');
 
 const { bundleSizes, judgeBundles, readBudget } = require('./bundleBudget');
