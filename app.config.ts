@@ -19,6 +19,10 @@ Object.assign(process.env, bundleEnvironment(settings));
 
 const vazirRegular = './node_modules/vazir-font/dist/Vazir-Regular.ttf';
 const vazirBold = './node_modules/vazir-font/dist/Vazir-Bold.ttf';
+// The six icons' glyphs, cut from Material Icons by `npm run make:icon-font`. Android finds it
+// by its file name in the app's font assets, iOS by its PostScript name: both are
+// "MaterialIcons-Regular".
+const iconFont = './assets/fonts/MaterialIcons-Regular.ttf';
 
 const config: ExpoConfig = {
   name: settings.appName,
@@ -97,9 +101,10 @@ const config: ExpoConfig = {
     [
       'expo-font',
       {
-        ios: { fonts: [vazirRegular, vazirBold] },
+        ios: { fonts: [vazirRegular, vazirBold, iconFont] },
         android: {
           fonts: [
+            iconFont,
             {
               fontFamily: 'Vazir',
               fontDefinitions: [

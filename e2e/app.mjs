@@ -35,15 +35,17 @@ export async function launchBrowser({ args = [] } = {}) {
 
 /**
  * Opens the app in a new context. `online` is whether the DNS resolver can be reached at first;
- * `delays` holds waits before site pages answer, by path.
+ * `delays` holds waits before site pages answer, by path; `initScript` runs in the page before
+ * the app's own script.
  */
-export async function openApp(browser, { online = true, delays = {} } = {}) {
+export async function openApp(browser, { online = true, delays = {}, initScript } = {}) {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
   });
+  if (initScript) await context.addInitScript(initScript);
   // `held`: paths of site pages that get no answer at all, until the test lets them go.
   const network = { online, delays, held: new Set(), strays: [], dnsQueries: [], served: [] };
   await installFixtures(context, network);
@@ -116,7 +118,7 @@ async function readDrawnFonts(page) {
     }
     let index = 0;
     for (const element of elements) {
-      const icon = getComputedStyle(element).fontFamily.includes('material');
+      const icon = getComputedStyle(element).fontFamily.includes('MaterialIcons');
       element.dataset.e2eGlyphs = `${icon ? 'icon' : 'text'} ${index++}`;
     }
     return index;

@@ -89,6 +89,17 @@ const VAZIR = {
   ],
 };
 
+/**
+ * The icon font, made by `npm run make:icon-font`. The views ask for the family by its
+ * PostScript name, which is how iOS finds it, and which is also its file's name, which is how
+ * Android finds a font in the app's assets/fonts.
+ */
+const ICON_FONT = {
+  family: 'MaterialIcons-Regular',
+  file: 'MaterialIcons-Regular.ttf',
+  source: 'assets/fonts/MaterialIcons-Regular.ttf',
+};
+
 /** The app's own native module, and the class each platform must register. */
 const LOCAL_MODULE = {
   name: 'app-system',
@@ -107,6 +118,7 @@ module.exports = {
   BACKGROUND_LOCATION_KEYS,
   IOS_PERMISSIONS,
   VAZIR,
+  ICON_FONT,
   LOCAL_MODULE,
   EXPO_DOCTOR_VERSION,
 };

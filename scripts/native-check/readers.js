@@ -14,7 +14,7 @@ const xcode = require('xcode');
 const { parseProjectEnv } = require('@expo/env');
 
 const { readBuildSettings } = require('../../src/app/buildSettings');
-const { LOCAL_MODULE, VAZIR } = require('./expected');
+const { ICON_FONT, LOCAL_MODULE, VAZIR } = require('./expected');
 const { parseXml } = require('./xml');
 const { appTargetResources } = require('./xcodeProject');
 
@@ -207,6 +207,17 @@ const READERS = {
           .map((n) => [n, digestOf(path.join(dir, n))]),
       );
     },
+  },
+  iconFont: {
+    read: (context) => ({
+      [ICON_FONT.file]: digestOf(path.join(context.projectRoot, ICON_FONT.source)),
+    }),
+  },
+  androidAssetFonts: {
+    read: (context) =>
+      findFiles(path.join(androidMain(context), 'assets', 'fonts'), (n) =>
+        /\.(ttf|otf)$/.test(n),
+      ).map((file) => ({ name: path.basename(file), digest: digestOf(file) })),
   },
 
   iosProjectName: {

@@ -17,6 +17,7 @@ const androidQueries = require('./checks/androidQueries');
 const androidRtl = require('./checks/androidRtl');
 const autolinking = require('./checks/autolinking');
 const doctor = require('./checks/doctor');
+const iconFont = require('./checks/iconFont');
 const iosFonts = require('./checks/iosFonts');
 const iosBackgroundLocation = require('./checks/iosBackgroundLocation');
 const iosInfoPlist = require('./checks/iosInfoPlist');
@@ -39,6 +40,7 @@ const CHECK_GROUPS = [
   iosBackgroundLocation,
   iosRtl,
   iosFonts,
+  iconFont,
   podfile,
   appIdentity,
   appLinks,

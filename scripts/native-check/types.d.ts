@@ -119,6 +119,10 @@ export interface Inputs {
   androidFonts: AndroidFontFiles;
   /** The fonts of the vazir-font package that the app embeds. */
   sourceFonts: Digests;
+  /** The app's icon font (assets/fonts), under its file name. */
+  iconFont: Digests;
+  /** Every .ttf and .otf file in the Android app's assets/fonts. */
+  androidAssetFonts: { name: string; digest: string }[];
   iosProjectName: string;
   infoPlist: PlistDict;
   xcodeResources: XcodeResources;

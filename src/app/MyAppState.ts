@@ -32,7 +32,7 @@ const routeAddress = createLinkRouter(siteHost, extraHosts);
 /** The address as a URL when it is on the site; undefined for any other address or none. */
 function onSiteUrl(address: string | undefined): URL | undefined {
   const { route } = routeAddress(address);
-  return route.onSite ? route.url : undefined;
+  return route.onSite ? parseUrl(address ?? '') : undefined;
 }
 
 /**
@@ -168,8 +168,10 @@ export class _MyAppState {
         }),
       onNavigation: (request) => this._onNavigation(request),
       onOpenWindow: (address, controller) => {
-        const url = this._follow(this._decide(address));
-        if (url !== undefined) this._start('new window load', controller.load({ url }));
+        if (this._follow(this._decide(address))) {
+          // Parsed whole only here, once it is known to load in the app.
+          this._start('new window load', controller.load({ url: parseUrl(address) }));
+        }
       },
       onLoadError: (failure) => this._webView.loadFailed(failure),
       onRenderProcessGone: (gone) => this._webView.renderProcessGone(gone),
@@ -183,9 +185,9 @@ export class _MyAppState {
     // A frame inside the page (a map, a video, a payment form) loads where it is and changes
     // nothing else: handing it off would throw the user out to the browser without a tap.
     if (!request.isTopFrame) return true;
-    const url = this._follow(decision);
-    if (url !== undefined) this._webView.followed(url);
-    return url !== undefined;
+    const onSite = this._follow(decision);
+    if (onSite && request.url !== undefined) this._webView.followed(request.url);
+    return onSite;
   }
 
   /** The link routing decision for one address, written to the console before anything else. */
@@ -199,18 +201,18 @@ export class _MyAppState {
 
   /**
    * Carries a decision out: on the site, a rebuild with the progress bar and a probe run, and
-   * the URL to load here; off the site, a hand-off to the system, and nothing to load.
+   * true (load it here); off the site, a hand-off to the system, and false.
    */
-  private _follow(decision: RouteDecision): URL | undefined {
+  private _follow(decision: RouteDecision): boolean {
     if (decision.route.onSite) {
       this.setState(() => {
         this.isLoading = true;
         this._start('connectivity probe', this._checkIntenet());
       });
-      return decision.route.url;
+      return true;
     }
     this._handOff(decision.addressText);
-    return undefined;
+    return false;
   }
 
   private _onIncoming(address: string, atStart: boolean): void {
@@ -221,7 +223,9 @@ export class _MyAppState {
       this._ports.console.log(`incoming link ignored: not a web address`);
       return;
     }
-    const url = this._follow(decision);
+    if (!this._follow(decision)) return;
+    // Parsed whole only here, once it is known to load in the app.
+    const url = parseUrl(address);
     if (url === undefined) return;
     if (atStart || this._controllerHandle === undefined) {
       // The first page may still be loading: a new web view starts at the address, rather than
@@ -250,7 +254,7 @@ export class _MyAppState {
   private async _openIntent(intent: IntentLink): Promise<void> {
     const { target, fallbackUrl } = intent;
     if (target !== undefined && isWebAddress(target)) {
-      this._loadOnSite(this._follow(this._decide(target)));
+      if (this._follow(this._decide(target))) this._loadOnSite(target);
       return;
     }
     if (target !== undefined && (await this._ports.launcher.open(target))) return;
@@ -261,12 +265,12 @@ export class _MyAppState {
         `intent link: fallback ignored, not a web address: ${JSON.stringify(fallbackUrl)}`,
       );
     } else {
-      this._loadOnSite(this._follow(this._decide(fallbackUrl)));
+      if (this._follow(this._decide(fallbackUrl))) this._loadOnSite(fallbackUrl);
     }
   }
 
-  private _loadOnSite(url: URL | undefined): void {
-    if (url !== undefined) this._start('intent link load', this._controller.load({ url }));
+  private _loadOnSite(address: string): void {
+    this._start('intent link load', this._controller.load({ url: parseUrl(address) }));
   }
 
   private _onRetry(): void {

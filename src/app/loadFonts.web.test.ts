@@ -4,9 +4,15 @@ import { loadFonts, type FontLoading } from './loadFonts.web';
 jest.mock('vazir-font/dist/Vazir-Regular.ttf', () => 4001);
 jest.mock('vazir-font/dist/Vazir-Bold.ttf', () => 4002);
 
+interface AddedFace {
+  family: string;
+  source: string | ArrayBuffer;
+  descriptors: FontFaceDescriptors;
+}
+
 /** A font loading API that records the faces; each face's load answers as the test says. */
 function fakeLoading(load: () => Promise<unknown>) {
-  const added: { family: string; source: string; descriptors: FontFaceDescriptors }[] = [];
+  const added: AddedFace[] = [];
   const files: unknown[] = [];
   const loading: FontLoading = {
     fonts: { add: jest.fn() },
@@ -22,13 +28,15 @@ function fakeLoading(load: () => Promise<unknown>) {
   return { loading, added, files };
 }
 
+const vazirFaces = (added: AddedFace[]) => added.filter((face) => face.family === 'Vazir');
+
 describe('fonts of the web build', () => {
   it('adds Vazir regular (400) and bold (700) from the bundled files, shown with swap', () => {
     const { loading, added, files } = fakeLoading(() => new Promise(() => {}));
 
     loadFonts(loading);
 
-    expect(added).toEqual([
+    expect(vazirFaces(added)).toEqual([
       {
         family: 'Vazir',
         source: 'url("/assets/node_modules/vazir-font/dist/face-1.ttf")',
@@ -40,9 +48,24 @@ describe('fonts of the web build', () => {
         descriptors: { weight: '700', style: 'normal', display: 'swap' },
       },
     ]);
-    expect(loading.fonts.add).toHaveBeenCalledTimes(2);
+    expect(loading.fonts.add).toHaveBeenCalledTimes(3);
     // The regular file stands behind weight 400, the bold one behind 700.
     expect(files).toEqual([4001, 4002]);
+  });
+
+  it('adds the icon font from bytes in the bundle, with no file to fetch', () => {
+    const { loading, added } = fakeLoading(() => new Promise(() => {}));
+
+    loadFonts(loading);
+
+    const icons = added.filter((face) => face.family === 'MaterialIcons-Regular');
+    expect(icons).toHaveLength(1);
+    const [face] = icons;
+    expect(face?.source).toBeInstanceOf(ArrayBuffer);
+    // A WOFF2 file starts with its signature.
+    const signature = new TextDecoder().decode(new Uint8Array(face?.source as ArrayBuffer, 0, 4));
+    expect(signature).toBe('wOF2');
+    expect(face?.descriptors).toMatchObject({ weight: '400', style: 'normal' });
   });
 
   it('returns before the files have loaded', () => {
@@ -53,10 +76,10 @@ describe('fonts of the web build', () => {
     });
 
     expect(loadFonts(loading)).toBeUndefined();
-    expect(loads).toBe(2);
+    expect(loads).toBe(3);
   });
 
-  it('turns a failed file into one console line per face', async () => {
+  it('turns a failed face into one console line per face', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { loading } = fakeLoading(() =>
       Promise.reject(new DOMException('A network error occurred.', 'NetworkError')),
@@ -66,6 +89,7 @@ describe('fonts of the web build', () => {
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(log.mock.calls).toEqual([
+      ['icon font failed: NetworkError: A network error occurred.'],
       ['font 400 failed: NetworkError: A network error occurred.'],
       ['font 700 failed: NetworkError: A network error occurred.'],
     ]);

@@ -1,7 +1,7 @@
-import * as WebBrowser from 'expo-web-browser';
 import { BackHandler, Linking, Platform } from 'react-native';
 import { check, requestMultiple } from 'react-native-permissions';
 
+import { createLauncherSystem } from './launcherSystem';
 import type { AppPorts } from './ports';
 import { createPermissionService } from './permissionService';
 import { processExit } from './processExit';
@@ -22,14 +22,7 @@ export function createPlatformPorts(): AppPorts {
       { check, requestMultiple },
       isAndroid ? Number(Platform.Version) : undefined,
     ),
-    launcher: createUrlLauncher(
-      {
-        isIOS,
-        openURL: (url) => Linking.openURL(url),
-        openBrowser: (url) => WebBrowser.openBrowserAsync(url),
-      },
-      appConsole,
-    ),
+    launcher: createUrlLauncher(createLauncherSystem(isIOS), appConsole),
     backButton: {
       subscribe(onPress) {
         const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -30,6 +30,27 @@ describe('URL launcher', () => {
     expect(unused).not.toHaveBeenCalled();
   });
 
+  it.each(['android', 'ios'] as const)(
+    'on %s hands a 2 MB address off whole, parsing only its start',
+    async (platform) => {
+      const RuntimeUrl = URL;
+      const parse = jest
+        .spyOn(globalThis, 'URL')
+        .mockImplementation((text, base) => new RuntimeUrl(text, base));
+      const { launcher, system } = launcherOn(platform);
+      const address = `https://other.example/${'p'.repeat(2 * 1024 * 1024)}`;
+
+      await expect(launcher.open(address)).resolves.toBe(true);
+
+      const used = platform === 'ios' ? system.openBrowser : system.openURL;
+      expect(used).toHaveBeenCalledWith(address);
+      expect(parse).toHaveBeenCalled();
+      expect(
+        Math.max(...parse.mock.calls.map(([text]) => String(text).length)),
+      ).toBeLessThanOrEqual(2048);
+    },
+  );
+
   it('ignores leading white space', async () => {
     const { launcher, system } = launcherOn('android');
     await launcher.open(' \n\thttps://other.example/');

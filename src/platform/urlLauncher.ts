@@ -14,6 +14,14 @@ export interface LauncherSystem {
  * other address (and every address on Android) goes to the system's handler for it. A failure
  * of any kind becomes one console line and the answer false.
  */
+/**
+ * How much of an address is parsed to tell whether it is one and which scheme it has. Both sit
+ * at its start: the path, query and fragment can neither fail the URL parse nor change the
+ * scheme. The runtime's parser takes time that grows with the text, and the hand-off starts
+ * while the web view still waits for the navigation's answer.
+ */
+const PARSED_START = 2048;
+
 export function createUrlLauncher(system: LauncherSystem, appConsole: AppConsole): UrlLauncher {
   // Only one Safari view can show at a time; the app is the only one that opens it.
   let browserShowing = false;
@@ -39,7 +47,7 @@ export function createUrlLauncher(system: LauncherSystem, appConsole: AppConsole
       const text = address.trimStart();
       let url: URL;
       try {
-        url = new URL(text);
+        url = new URL(text.length > PARSED_START ? text.slice(0, PARSED_START) : text);
       } catch {
         appConsole.log(`hand-off failed: not an address: ${JSON.stringify(address)}`);
         return false;

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bottomBarItems } from './bottomBarItems';
+import { Icon } from './Icon';
 import { primaryColor, textStyles } from './theme';
 
 /**
@@ -29,7 +29,7 @@ export function BottomBar({ onTabPress }: { readonly onTabPress: (index: number)
             onPress={() => onTabPress(index)}
             style={styles.item}
           >
-            <MaterialIcons name={item.icon} size={24} color={primaryColor} />
+            <Icon name={item.icon} size={24} color={primaryColor} />
             <Text style={[textStyles.body, styles.label]} numberOfLines={1}>
               {item.label}
             </Text>

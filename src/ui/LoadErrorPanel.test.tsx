@@ -58,7 +58,8 @@ describe('load-error panel', () => {
     const row = within(retry).getByTestId('retry-row');
     expect(styleOf(row)).toMatchObject({ flexDirection: 'row-reverse', justifyContent: 'center' });
     const [icon, label] = within(row).UNSAFE_getAllByType(Text);
-    expect(styleOf(icon!)).toMatchObject({ fontFamily: 'material', fontSize: 24 });
+    expect(icon!.props.children).toBe(String.fromCodePoint(0xe5d5)); // refresh
+    expect(styleOf(icon!)).toMatchObject({ fontFamily: 'MaterialIcons-Regular', fontSize: 24 });
     expect(label!.props.children).toBe(' تلاش مجدد...');
     expect(styleOf(label!)).toMatchObject({
       fontFamily: 'Vazir',

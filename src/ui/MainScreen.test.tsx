@@ -4,6 +4,7 @@ import type { ReactTestInstance, ReactTestRendererJSON } from 'react-test-render
 
 import { nativeAddress, nativeLookupFailure, renderApp } from '../testing/renderApp';
 import { homeUrl } from '../app/config';
+import { iconFontFamily } from './iconGlyphs';
 
 const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
 
@@ -30,7 +31,7 @@ const hostChildren = (node: ReactTestRendererJSON) =>
 function appTexts(): ReactTestInstance[] {
   return screen
     .UNSAFE_getAllByType(Text)
-    .filter((text) => styleOf(text)?.fontFamily !== 'material');
+    .filter((text) => styleOf(text)?.fontFamily !== iconFontFamily);
 }
 
 /** Takes the app offline: the probe fails, then a load stop asks for the rebuild that shows it. */
@@ -150,7 +151,7 @@ describe('offline panel', () => {
     expect(styleOf(row)).toMatchObject({ flexDirection: 'row-reverse', justifyContent: 'center' });
     // Right to left: the refresh icon comes first, so it sits at the right.
     const [icon, label] = hostChildren(hostNode('retry-row'));
-    expect(StyleSheet.flatten(icon?.props.style)).toMatchObject({ fontFamily: 'material' });
+    expect(StyleSheet.flatten(icon?.props.style)).toMatchObject({ fontFamily: iconFontFamily });
     expect(label?.children).toEqual([' تلاش مجدد...']);
     expect(StyleSheet.flatten(label?.props.style)).toMatchObject({
       textAlign: 'center',

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { primaryColor, textStyles } from './theme';
 
 /** The panels' retry button: the refresh icon and " تلاش مجدد...", across the panel's width. */
@@ -12,7 +12,7 @@ export function RetryButton({ onPress }: { readonly onPress: () => void }) {
       style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
     >
       <View style={styles.retryRow} testID="retry-row">
-        <MaterialIcons name="refresh" size={24} color={primaryColor} />
+        <Icon name="refresh" size={24} color={primaryColor} />
         <Text style={[textStyles.body, styles.retryText]}>{' تلاش مجدد...'}</Text>
       </View>
     </Pressable>

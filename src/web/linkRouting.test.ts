@@ -2,83 +2,57 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import { createLinkRouter, SEPARATOR_LINE } from './linkRouting';
+import {
+  extraHostRows,
+  fullParseVerdict,
+  siteRows,
+  tableExtraHosts,
+  tableSiteHost,
+} from './linkRoutingCases';
 
-const route = createLinkRouter('example.com');
+const route = createLinkRouter(tableSiteHost);
+const routeWithExtras = createLinkRouter(tableSiteHost, tableExtraHosts);
 
 describe('link routing decision', () => {
   it('writes a separator of 57 hyphens', () => {
     expect(SEPARATOR_LINE).toMatch(/^-{57}$/);
   });
 
-  it.each([
-    // On the site: https and http, with or without "www.", whatever follows the host.
-    ['https://example.com', true],
-    ['https://example.com/', true],
-    ['https://example.com/blog/post?id=7&x=y#comments', true],
-    ['http://example.com/', true],
-    ['http://www.example.com/map', true],
-    ['https://www.example.com/', true],
-    ['https://example.com:8443/dashboard', true],
-    ['http://www.example.com:80/', true],
-    ['HTTPS://EXAMPLE.COM/Blog', true],
-    ['https://Www.Example.Com/', true],
-    // The user part is not the host: the engine visits the site.
-    ['https://evil.example@example.com/', true],
-    ['https://user:pass@www.example.com/', true],
-    // The parser drops leading white space, as the engine does.
-    ['  https://example.com/', true],
-    // Other hosts, look-alikes among them.
-    ['https://blog.example.com/', false],
-    ['https://www2.example.com/', false],
-    ['https://example.com.evil.example/', false],
-    ['https://www.example.com.evil.example/', false],
-    ['https://evilexample.com/', false],
-    ['https://example.community/', false],
-    ['https://example.co/', false],
-    ['https://example.com@evil.example/', false],
-    ['https://example.com:443@evil.example/', false],
-    ['https://evil.example\\@example.com/', false],
-    ['https://evil.example\\.example.com/', false],
-    ['https://evil.example#@example.com/', false],
-    ['https://evil.example?@example.com/', false],
-    ['https://example.com%2eevil.example/', false],
-    ['https://example.com./', false],
-    ['https://www.example.com./', false],
-    ['https://[::1]/', false],
-    ['https://[2606:2800:220:1:248:1893:25c8:1946]/', false],
-    ['https://93.184.215.14/', false],
-    ['https://0x5db8d70e/', false],
-    // Other schemes, also with the site's host.
-    ['ftp://example.com/', false],
-    ['wss://example.com/socket', false],
-    ['ws://example.com/', false],
-    ['blob:https://example.com/5d3f', false],
-    ['view-source:https://example.com/', false],
-    ['tel:+982112345678', false],
-    ['mailto:info@example.com', false],
-    ['sms:+989121234567', false],
-    ['geo:35.6892,51.3890', false],
-    ['intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end', false],
-    ['whatsapp://send?text=hi', false],
-    ['javascript:location.href="https://example.com"', false],
-    ['about:blank', false],
-    ['about:srcdoc', false],
-    ['file:///etc/hosts', false],
-    ['data:text/html,<a href="https://example.com">x</a>', false],
-    // Not a URL at all.
-    ['https://exa mple.com/', false],
-    ['example.com', false],
-    ['//example.com/', false],
-    ['/blog', false],
-    ['http://', false],
-  ])('%s is on the site: %p', (address, onSite) => {
+  it.each(siteRows)('%j is on the site: %p', (address, onSite) => {
     const decision = route(address);
     expect(decision.route.onSite).toBe(onSite);
+    expect(fullParseVerdict(address, [tableSiteHost])).toBe(onSite);
     // The address is reported, and handed off, exactly as it came.
     expect(decision.addressText).toBe(address);
-    if (decision.route.onSite) {
-      expect(['example.com', 'www.example.com']).toContain(decision.route.url.hostname);
-    }
+  });
+
+  it.each(extraHostRows)('%j is on the site with the extra hosts: %p', (address, onSite) => {
+    const decision = routeWithExtras(address);
+    expect(decision.route.onSite).toBe(onSite);
+    expect(fullParseVerdict(address, [tableSiteHost, ...tableExtraHosts])).toBe(onSite);
+    expect(decision.addressText).toBe(address);
+  });
+
+  it('keeps the extra hosts off the site when none are given', () => {
+    expect(route('https://shop.example.org/cart').route.onSite).toBe(false);
+  });
+
+  it.each([
+    ['the dotted form', 'https://192.0.2.1/', true],
+    ['one number', 'https://3221225985/', true],
+    ['hex and octal parts', 'https://0xc0.0.02.1/', true],
+    ['www. before it', 'https://www.192.0.2.1/', false],
+    ['another address', 'https://192.0.2.2/', false],
+  ])('reads IPv4 hosts of a site given by its address: %s', (_kind, address, onSite) => {
+    expect(createLinkRouter('192.0.2.1')(address).route.onSite).toBe(onSite);
+    expect(fullParseVerdict(address, ['192.0.2.1'])).toBe(onSite);
+  });
+
+  it('sends an authority longer than the part it reads off the site', () => {
+    // The whole parse would find the site's host after 3,000 characters of user name: no web
+    // engine hands over such an address, and the system can still open it.
+    const address = `https://${'u'.repeat(3000)}@example.com/`;
+    expect(route(address)).toEqual({ addressText: address, route: { onSite: false } });
   });
 
   it.each([undefined, ''])(
@@ -101,8 +75,15 @@ function findCorpus(): string | undefined {
     if (dirname(dir) === dir) return undefined;
   }
 }
-const corpusPath = findCorpus() ?? '';
-const describeCorpus = existsSync(corpusPath) ? describe : describe.skip;
+const corpusPath = findCorpus();
+const corpusFound = corpusPath !== undefined && existsSync(corpusPath);
+if (!corpusFound) {
+  process.stderr.write(
+    `URL test corpus not found (${corpusPath ?? 'no shared/corpora/url/urltestdata.json above the checkout'}): ` +
+      'its tests are skipped; set URL_TEST_CORPUS to the path of urltestdata.json to run them.\n',
+  );
+}
+const describeCorpus = corpusFound ? describe : describe.skip;
 
 interface CorpusCase {
   input: string;
@@ -113,9 +94,13 @@ interface CorpusCase {
   failure?: true;
 }
 
+/** The hosts a corpus entry is on: its host name, and without "www." when it has one. */
+const sitesOf = (hostname: string) =>
+  hostname.startsWith('www.') ? [hostname, hostname.slice('www.'.length)] : [hostname];
+
 describeCorpus('link routing over the URL test corpus', () => {
   const cases = (): CorpusCase[] =>
-    (JSON.parse(readFileSync(corpusPath, 'utf8')) as unknown[]).filter(
+    (JSON.parse(readFileSync(corpusPath ?? '', 'utf8')) as unknown[]).filter(
       (entry): entry is CorpusCase => typeof entry === 'object' && entry !== null,
     );
   const parsed = () =>
@@ -138,9 +123,7 @@ describeCorpus('link routing over the URL test corpus', () => {
     let onSite = 0;
     for (const entry of parsed()) {
       const expected = entry.protocol === 'http:' || entry.protocol === 'https:';
-      const hosts = [entry.hostname];
-      if (entry.hostname.startsWith('www.')) hosts.push(entry.hostname.slice('www.'.length));
-      for (const siteHost of hosts) {
+      for (const siteHost of sitesOf(entry.hostname)) {
         const verdict = createLinkRouter(siteHost)(entry.href).route.onSite;
         if (verdict) onSite += 1;
         if (verdict !== expected) disagreements.push(`${entry.href} with site ${siteHost}`);
@@ -150,8 +133,36 @@ describeCorpus('link routing over the URL test corpus', () => {
     expect(onSite).toBeGreaterThan(200);
   });
 
+  it('does the same when the host is one of the extra hosts', () => {
+    const disagreements: string[] = [];
+    for (const entry of parsed()) {
+      const expected = entry.protocol === 'http:' || entry.protocol === 'https:';
+      for (const extraHost of sitesOf(entry.hostname)) {
+        const router = createLinkRouter('unrelated-site.example', ['other.example', extraHost]);
+        if (router(entry.href).route.onSite !== expected) disagreements.push(entry.href);
+      }
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  it('agrees with the whole parse on every raw input, with and without extra hosts', () => {
+    const disagreements: string[] = [];
+    for (const entry of cases()) {
+      // Each input is tried with the host the engine reads from it as the site, when it has one.
+      const host = entry.hostname ?? 'example.com';
+      for (const hosts of [sitesOf(host).slice(-1), ['unrelated-site.example', host]]) {
+        const [siteHost = '', ...extras] = hosts;
+        const verdict = createLinkRouter(siteHost, extras)(entry.input).route.onSite;
+        if (verdict !== fullParseVerdict(entry.input, hosts)) {
+          disagreements.push(`${JSON.stringify(entry.input)} with hosts ${hosts.join(', ')}`);
+        }
+      }
+    }
+    expect(disagreements).toEqual([]);
+  });
+
   it('never puts an address on an unrelated site', () => {
-    const unrelated = createLinkRouter('unrelated-site.example');
+    const unrelated = createLinkRouter('unrelated-site.example', ['other-unrelated.example']);
     const onSite = parsed().filter((entry) => unrelated(entry.href).route.onSite);
     expect(onSite.map((entry) => entry.href)).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { parseUrl } from '../lib/parseUrl';
 import { createLinkRouter } from './linkRouting';
 
 /** The phone's features that a page can ask for, by their names in a frame's `allow` attribute. */
@@ -22,7 +23,7 @@ export function createDeviceRequestPolicy(siteHost: string): (request: DeviceReq
   const routeAddress = createLinkRouter(siteHost);
   const isSitePage = (origin: string) => {
     const { route } = routeAddress(origin);
-    return route.onSite && route.url.protocol === 'https:';
+    return route.onSite && parseUrl(origin)?.protocol === 'https:';
   };
   return ({ origin, topOrigin }) =>
     isSitePage(origin) && (topOrigin === undefined || isSitePage(topOrigin));

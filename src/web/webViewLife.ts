@@ -22,7 +22,8 @@ export class WebViewLife {
   /** Where the next web view starts: home, unless one is brought back at another page. */
   nextSource: URL | undefined;
   private _loadError: { readonly retryAt: URL | undefined } | undefined;
-  private _lastTopFrameUrl: URL | undefined;
+  /** The last on-site main-frame address followed; kept as text and parsed only when needed. */
+  private _lastTopFrameAddress: string | undefined;
   private readonly _deaths: RecentDeaths;
 
   constructor(
@@ -47,9 +48,9 @@ export class WebViewLife {
     this.nextSource = this._home;
   }
 
-  /** The web view follows a main-frame navigation to `url`. */
-  followed(url: URL): void {
-    this._lastTopFrameUrl = url;
+  /** The web view follows a main-frame navigation to `address`, on the site. */
+  followed(address: string): void {
+    this._lastTopFrameAddress = address;
   }
 
   /** A main-frame page failed to load: the load-error panel, and the progress bar clears. */
@@ -58,9 +59,10 @@ export class WebViewLife {
     // view's own address, which after a failed provisional navigation can still be the page
     // shown before; iOS asks about every main-frame navigation, so the last one it asked about
     // is the one that failed.
+    const lastFollowed = () => this._onSiteUrl(this._lastTopFrameAddress);
     const failed = this._ports.platform.isIOS
-      ? (this._lastTopFrameUrl ?? this._onSiteUrl(failure.url))
-      : (this._onSiteUrl(failure.url) ?? this._lastTopFrameUrl);
+      ? (lastFollowed() ?? this._onSiteUrl(failure.url))
+      : (this._onSiteUrl(failure.url) ?? lastFollowed());
     this._showLoadError(failed ?? this._home);
   }
 

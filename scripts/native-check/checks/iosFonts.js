@@ -3,7 +3,7 @@
 // target's resources (or iOS finds nothing under the names UIAppFonts gives).
 
 const { defineCheck } = require('../defineCheck');
-const { VAZIR } = require('../expected');
+const { ICON_FONT, VAZIR } = require('../expected');
 
 /**
  * @param {{
@@ -12,9 +12,10 @@ const { VAZIR } = require('../expected');
  *   sourceFonts: import('../types').Digests,
  * }} project
  * @param {{ family: string, fonts: readonly { file: string }[] }} expected
+ * @param {readonly string[]} [otherFonts] files of other families that UIAppFonts may list too
  * @returns {import('../types').Verdict}
  */
-function judgeIosFonts({ infoPlist, xcode, sourceFonts }, expected) {
+function judgeIosFonts({ infoPlist, xcode, sourceFonts }, expected, otherFonts = []) {
   /** @type {string[]} */
   const problems = [];
   const appFonts = Object.hasOwn(infoPlist, 'UIAppFonts') ? infoPlist.UIAppFonts : undefined;
@@ -27,7 +28,9 @@ function judgeIosFonts({ infoPlist, xcode, sourceFonts }, expected) {
       if (count !== 1) problems.push(`UIAppFonts lists ${name} ${count} times`);
     }
     for (const name of appFonts) {
-      if (!files.includes(name)) problems.push(`UIAppFonts lists ${JSON.stringify(name)}`);
+      if (!files.includes(name) && !otherFonts.includes(name)) {
+        problems.push(`UIAppFonts lists ${JSON.stringify(name)}`);
+      }
     }
   }
 
@@ -61,7 +64,7 @@ const checks = [
     platform: 'ios',
     inputs: ['infoPlist', 'xcodeResources', 'sourceFonts'],
     judge: ({ infoPlist, xcodeResources, sourceFonts }) =>
-      judgeIosFonts({ infoPlist, xcode: xcodeResources, sourceFonts }, VAZIR),
+      judgeIosFonts({ infoPlist, xcode: xcodeResources, sourceFonts }, VAZIR, [ICON_FONT.file]),
   }),
 ];
 

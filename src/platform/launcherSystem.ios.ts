@@ -1,0 +1,13 @@
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import type { LauncherSystem } from './urlLauncher';
+
+/** The system calls behind the launcher on iOS: Linking, and the in-app Safari view. */
+export function createLauncherSystem(isIOS: boolean): LauncherSystem {
+  return {
+    isIOS,
+    openURL: (url) => Linking.openURL(url),
+    openBrowser: (url) => WebBrowser.openBrowserAsync(url),
+  };
+}

@@ -1,0 +1,35 @@
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import { createLauncherSystem as iosSystem } from './launcherSystem.ios';
+
+// The test runner resolves the bare name to the iOS file; the base file is what Android gets.
+const { createLauncherSystem: androidSystem } =
+  jest.requireActual<typeof import('./launcherSystem')>('./launcherSystem.ts');
+
+describe('the launcher system calls', () => {
+  it.each([
+    ['Android', androidSystem],
+    ['iOS', iosSystem],
+  ])('hands an address to Linking as it is on %s', async (_platform, create) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await create(false).openURL('tel:+982112345678');
+    expect(openURL).toHaveBeenCalledWith('tel:+982112345678');
+  });
+
+  it('opens the Safari view on iOS', async () => {
+    const openBrowser = jest
+      .spyOn(WebBrowser, 'openBrowserAsync')
+      .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.DISMISS });
+    await iosSystem(true).openBrowser('https://other.example/');
+    expect(openBrowser).toHaveBeenCalledWith('https://other.example/');
+  });
+
+  it('has no in-app browser elsewhere, and says so', async () => {
+    const openBrowser = jest.spyOn(WebBrowser, 'openBrowserAsync');
+    await expect(androidSystem(false).openBrowser('https://other.example/')).rejects.toThrow(
+      'no in-app browser view on this platform',
+    );
+    expect(openBrowser).not.toHaveBeenCalled();
+  });
+});
