@@ -23,3 +23,15 @@ jest.mock('./modules/app-system/src/AppSystemModule', () => ({
     exitProcess: jest.fn(),
   },
 }));
+
+// Downloads. expo-file-system needs no mock here: jest-expo's preset backs it with an in-memory
+// file system. The share sheet closes at once unless a test says otherwise; the secure random
+// source gives a fixed secret.
+jest.mock('expo-sharing', () => ({
+  shareAsync: jest.fn(() => Promise.resolve()),
+  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+}));
+
+jest.mock('expo-crypto', () => ({
+  randomUUID: jest.fn(() => '00000000-0000-4000-8000-000000000000'),
+}));

@@ -5,6 +5,7 @@ import { failureLine } from '../lib/failureLine';
 import { parseUrl } from '../lib/parseUrl';
 import type { AppPorts, ScheduleBuild, WebViewController } from '../platform/ports';
 import type { Screen } from '../ui/screen';
+import { Downloads } from '../web/downloads';
 import { createLinkRouter, SEPARATOR_LINE, type RouteDecision } from '../web/linkRouting';
 import type { NavigationRequest, WebViewDescription } from '../web/webViewDescription';
 import { homeUrl, probeHost, siteHost } from './config';
@@ -21,6 +22,9 @@ export class NotInitializedError extends Error {
 const homeSource = parseUrl(homeUrl);
 const routeAddress = createLinkRouter(siteHost);
 
+/** How long a notice stays on the screen. */
+export const NOTICE_MILLISECONDS = 4000;
+
 /**
  * The app's only state object, created once when the root component mounts and kept for the
  * life of the process. It owns the two flags and the web view's controller, and it is the home
@@ -31,12 +35,25 @@ export class _MyAppState {
   isLoading = true;
   /** The latest verdict of the connectivity probe: the web view (true) or the offline panel. */
   isConnected = true;
+  /** A short message to the user over the screen, such as a download's start. */
+  notice: string | undefined;
   private _controllerHandle: WebViewController | undefined;
+  private readonly _downloads: Downloads;
+  private _noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _ports: AppPorts,
     private readonly _scheduleBuild: ScheduleBuild,
-  ) {}
+  ) {
+    this._downloads = new Downloads({
+      folder: _ports.downloadFolder,
+      shareSheet: _ports.shareSheet,
+      notices: { show: (text) => this._showNotice(text) },
+      console: _ports.console,
+      token: _ports.random.token(),
+      isOnSite: (address) => routeAddress(address).route.onSite,
+    });
+  }
 
   /** The controller of the web view created last; reading it before the first one fails. */
   get _controller(): WebViewController {
@@ -60,12 +77,14 @@ export class _MyAppState {
    */
   build(): Screen {
     const onTabPress = (index: number) => this._onTabPress(index);
+    const { notice } = this;
     if (!this.isConnected) {
-      return { content: { kind: 'offline', onRetry: () => this._onRetry() }, onTabPress };
+      return { content: { kind: 'offline', onRetry: () => this._onRetry() }, onTabPress, notice };
     }
     return {
       content: { kind: 'online', isLoading: this.isLoading, webView: this._describeWebView() },
       onTabPress,
+      notice,
     };
   }
 
@@ -73,6 +92,11 @@ export class _MyAppState {
   afterBuild(): void {
     this._start('connectivity probe', this._checkIntenet());
     this._start('permission gate', this._setPremissions());
+  }
+
+  /** Removes the downloaded files that an earlier run left in the cache. */
+  clearOldDownloads(): void {
+    this._start('clearing old downloads', this._downloads.clearLeftovers());
   }
 
   /** Wires the back key to the back decision until the returned function is called. */
@@ -122,7 +146,29 @@ export class _MyAppState {
         const url = this._follow(this._decide(address));
         if (url !== undefined) this._start('new window load', controller.load({ url }));
       },
+      injectedScript: this._downloads.script,
+      onMessage: (event) => this._downloads.receive(event),
+      onFileDownload: (address, controller) => {
+        // An on-site file is fetched inside the page, with its session; an off-site one goes
+        // to the system like any off-site address.
+        const decision = this._decide(address);
+        if (decision.route.onSite) this._downloads.fetchInPage(decision.route.url, controller);
+        else this._follow(decision);
+      },
     };
+  }
+
+  private _showNotice(text: string): void {
+    if (this._noticeTimer !== undefined) clearTimeout(this._noticeTimer);
+    this._noticeTimer = setTimeout(() => {
+      this._noticeTimer = undefined;
+      this.setState(() => {
+        this.notice = undefined;
+      });
+    }, NOTICE_MILLISECONDS);
+    this.setState(() => {
+      this.notice = text;
+    });
   }
 
   private _onNavigation(request: NavigationRequest): boolean {

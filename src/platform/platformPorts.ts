@@ -2,9 +2,12 @@ import * as WebBrowser from 'expo-web-browser';
 import { BackHandler, Linking, Platform } from 'react-native';
 import { check, requestMultiple } from 'react-native-permissions';
 
+import { createDownloadFolder } from './downloadFolder';
 import type { AppPorts } from './ports';
 import { createPermissionService } from './permissionService';
 import { processExit } from './processExit';
+import { randomSource } from './randomSource';
+import { shareSheet } from './shareSheet';
 import { systemResolver } from './systemResolver';
 import { createUrlLauncher } from './urlLauncher';
 
@@ -41,5 +44,8 @@ export function createPlatformPorts(): AppPorts {
       },
       leaveApp: () => BackHandler.exitApp(),
     },
+    downloadFolder: createDownloadFolder(),
+    shareSheet,
+    random: randomSource,
   };
 }

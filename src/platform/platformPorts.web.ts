@@ -1,5 +1,6 @@
 import type { AppPorts } from './ports';
 import { createBrowserLauncher } from './browserLauncher';
+import { createDownloadFolder } from './downloadFolder';
 import { createDohResolver, dohResolverAddress } from './dohResolver';
 
 /**
@@ -30,6 +31,16 @@ export function createPlatformPorts(): AppPorts {
     backButton: {
       subscribe: () => () => {},
       leaveApp: () => {},
+    },
+    downloadFolder: createDownloadFolder(),
+    // Never reached: no download reaches the app in a browser (see the downloads folder).
+    shareSheet: { share: () => Promise.reject(notOnTheWeb('the share sheet')) },
+    // getRandomValues, unlike randomUUID, works on pages served over plain http as well.
+    random: {
+      token: () =>
+        Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+          byte.toString(16).padStart(2, '0'),
+        ).join(''),
     },
   };
 }

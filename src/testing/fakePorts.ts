@@ -1,3 +1,4 @@
+import { fakeDownloadPorts } from './fakeDownloadPorts';
 import {
   HostLookupFailure,
   type AppPorts,
@@ -67,6 +68,7 @@ export class FakeController implements WebViewController {
   readonly load = jest.fn(async (_request: LoadRequest) => {});
   readonly goBack = jest.fn(async () => {});
   readonly canGoBack = jest.fn<Promise<boolean>, []>(async () => false);
+  readonly runScript = jest.fn(async (_script: string) => {});
 }
 
 export function fakePorts() {
@@ -105,6 +107,7 @@ export function fakePorts() {
     platform: { isAndroid: false, isIOS: false },
     backButton,
     console: { log: (line: string) => lines.push(line) },
+    ...fakeDownloadPorts(),
   };
   return {
     ports,

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { BottomBar } from './BottomBar';
+import { NoticeBanner } from './NoticeBanner';
 import type { Screen } from './screen';
 import { OfflinePanel } from './OfflinePanel';
 import { OnlineContent } from './OnlineContent';
@@ -20,6 +21,7 @@ export function MainScreen({ screen }: { readonly screen: Screen }) {
         )}
       </View>
       <BottomBar onTabPress={screen.onTabPress} />
+      {screen.notice === undefined ? null : <NoticeBanner text={screen.notice} />}
     </View>
   );
 }

@@ -6,4 +6,6 @@ export interface Screen {
     | { readonly kind: 'online'; readonly isLoading: boolean; readonly webView: WebViewDescription }
     | { readonly kind: 'offline'; readonly onRetry: () => void };
   readonly onTabPress: (index: number) => void;
+  /** A short message to the user shown over the screen, or undefined. */
+  readonly notice?: string;
 }

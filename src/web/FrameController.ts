@@ -40,4 +40,8 @@ export class FrameController implements WebViewController {
 
   /** Nothing to do: the web has no back key, and the frame's history is the browser's. */
   async goBack(): Promise<void> {}
+
+  async runScript(): Promise<void> {
+    throw new Error('a script of the app cannot run in a frame from another origin');
+  }
 }

@@ -44,6 +44,13 @@ export function SiteWebView({ description }: { readonly description: WebViewDesc
       onOpenWindow={(event) => description.onOpenWindow(event.nativeEvent.targetUrl, controller)}
       onNavigationStateChange={(state) => controller.noteNavigationState(state)}
       onLoadProgress={(event) => controller.noteNavigationState(event.nativeEvent)}
+      injectedJavaScript={description.injectedScript}
+      onMessage={(event) =>
+        description.onMessage({ data: event.nativeEvent.data, url: event.nativeEvent.url })
+      }
+      onFileDownload={(event) =>
+        description.onFileDownload(event.nativeEvent.downloadUrl, controller)
+      }
     />
   );
 }

@@ -15,6 +15,9 @@ function describeWebView(source: URL | undefined): jest.Mocked<WebViewDescriptio
     onLoadStop: jest.fn(),
     onNavigation: jest.fn((_request: NavigationRequest) => true),
     onOpenWindow: jest.fn(),
+    injectedScript: '(function () {})();',
+    onMessage: jest.fn(),
+    onFileDownload: jest.fn(),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { WebViewController } from '../platform/ports';
+import type { ChannelEvent } from './downloadChannel';
 
 /** A navigation that the web view refers to the app before it follows it. */
 export interface NavigationRequest {
@@ -20,4 +21,10 @@ export interface WebViewDescription {
   readonly onNavigation: (request: NavigationRequest) => boolean;
   /** A page asked for a new window (a `target=_blank` link or `window.open`). */
   readonly onOpenWindow: (address: string, controller: WebViewController) => void;
+  /** The app's own script, which the web view runs in the top frame of every page. */
+  readonly injectedScript: string;
+  /** A message on the page's channel into the app. */
+  readonly onMessage: (event: ChannelEvent) => void;
+  /** iOS: a response that the web view will not show (an attachment, or a type it cannot show). */
+  readonly onFileDownload: (address: string, controller: WebViewController) => void;
 }
