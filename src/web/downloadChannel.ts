@@ -106,18 +106,23 @@ function readMessage(
   if (typeof id !== 'string' || !ID.test(id)) return 'wrong field types';
   switch (kind) {
     case 'file': {
-      const [name, type, base64, disposition, address] = [
-        text('name'),
-        text('type'),
-        text('base64'),
-        text('disposition') ?? '',
-        text('address') ?? '',
-      ];
-      if (name === undefined || type === undefined || base64 === undefined) {
+      const [name, type, base64] = [text('name'), text('type'), text('base64')];
+      // Only a file that the app fetched has these two.
+      const disposition = fields.disposition === undefined ? '' : text('disposition');
+      const address = fields.address === undefined ? '' : text('address');
+      if ([name, type, base64, disposition, address].includes(undefined)) {
         return 'wrong field types';
       }
-      if (!BASE64.test(base64)) return 'wrong field types';
-      return { kind, id, name, type, base64, disposition, address };
+      if (!BASE64.test(base64!)) return 'wrong field types';
+      return {
+        kind,
+        id,
+        name: name!,
+        type: type!,
+        base64: base64!,
+        disposition: disposition!,
+        address: address!,
+      };
     }
     case 'data-url': {
       const [name, url] = [text('name'), text('url')];
