@@ -99,6 +99,7 @@ export function fakePorts() {
     }),
     leaveApp: jest.fn(),
   };
+  const downloads = fakeDownloadPorts();
   const ports: AppPorts = {
     resolver,
     permissions,
@@ -107,7 +108,7 @@ export function fakePorts() {
     platform: { isAndroid: false, isIOS: false },
     backButton,
     console: { log: (line: string) => lines.push(line) },
-    ...fakeDownloadPorts(),
+    ...downloads,
   };
   return {
     ports,
@@ -117,6 +118,7 @@ export function fakePorts() {
     launcher,
     processExit,
     backButton,
+    ...downloads,
     pressBack: () => {
       if (backPress === undefined) throw new Error('the back key is not wired');
       backPress();

@@ -16,8 +16,7 @@ const route = createLinkRouter('example.com');
 interface Bridge {
   postMessage: jest.Mock<void, [string]>;
 }
-type PageWindow = Window &
-  typeof globalThis & { ReactNativeWebView?: Bridge; eval(code: string): unknown };
+type PageWindow = DOMWindow & { ReactNativeWebView?: Bridge };
 
 /** The next message the page posts. */
 function nextMessage(bridge: Bridge): Promise<string> {
@@ -214,7 +213,7 @@ describe('the download script in a page', () => {
   it('does nothing in a frame inside the page', async () => {
     const frame = document.createElement('iframe');
     document.body.append(frame);
-    const inner = frame.contentWindow as PageWindow;
+    const inner = frame.contentWindow as unknown as PageWindow;
     const innerBridge = installPage(inner);
     inner.eval(buildDownloadScript(TOKEN));
     const link = inner.document.createElement('a');
@@ -241,7 +240,7 @@ describe('the fetch script in a page', () => {
     ok: boolean;
     status: number;
     headers: Record<string, string>;
-    body?: Uint8Array;
+    body?: Uint8Array<ArrayBuffer>;
   }) {
     const fetch = jest.fn(async (_address: string, _init?: RequestInit) => ({
       ok: response.ok,
