@@ -89,10 +89,24 @@ describe('downloads in the app', () => {
     expect(state.isLoading).toBe(false);
   });
 
-  it('removes the files of an earlier run when asked at start', async () => {
+  it('removes the files of an earlier run at start', async () => {
     const { state, downloadFolder } = makeState();
-    state.clearOldDownloads();
+    state.startDownloads();
     await jest.advanceTimersByTimeAsync(0);
     expect(downloadFolder.clear).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the notice’s timer when the app goes', async () => {
+    const { state, webView, ports, scheduleBuild } = makeState();
+    const stop = state.startDownloads();
+    webView.onMessage({ data: message(ports.random.token()), url: 'https://example.com/' });
+    await jest.advanceTimersByTimeAsync(0);
+    scheduleBuild.mockClear();
+
+    stop();
+    await jest.advanceTimersByTimeAsync(NOTICE_MILLISECONDS);
+
+    expect(jest.getTimerCount()).toBe(0);
+    expect(scheduleBuild).not.toHaveBeenCalled();
   });
 });

@@ -94,9 +94,16 @@ export class _MyAppState {
     this._start('permission gate', this._setPremissions());
   }
 
-  /** Removes the downloaded files that an earlier run left in the cache. */
-  clearOldDownloads(): void {
+  /**
+   * Work of the mount: removes the downloaded files that an earlier run left in the cache. The
+   * returned function ends what is pending when the app goes (the notice's timer).
+   */
+  startDownloads(): () => void {
     this._start('clearing old downloads', this._downloads.clearLeftovers());
+    return () => {
+      if (this._noticeTimer !== undefined) clearTimeout(this._noticeTimer);
+      this._noticeTimer = undefined;
+    };
   }
 
   /** Wires the back key to the back decision until the returned function is called. */

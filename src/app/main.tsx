@@ -22,7 +22,7 @@ export function MyApp() {
   // After every build, without dependencies on purpose: one probe run, then one gate run.
   useEffect(() => state.afterBuild());
   useEffect(() => state.attachBackKey(), [state]);
-  useEffect(() => state.clearOldDownloads(), [state]);
+  useEffect(() => state.startDownloads(), [state]);
 
   return (
     <SafeAreaProvider>
