@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { withDownloadStoragePermission } from './src/app/downloadStoragePlugin';
 import { readSiteHostSetting } from './src/app/siteHostSetting';
 
 // Fails `expo start`, `expo export` and `expo prebuild` at once on a bad site host, before
@@ -38,11 +39,8 @@ const config: ExpoConfig = {
     // Storage is the one permission the app asks for. The template declares it only up to
     // Android 12L (API 32), where it still exists; the template's other permissions are unused.
     permissions: ['android.permission.READ_EXTERNAL_STORAGE'],
-    blockedPermissions: [
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ],
+    // WRITE_EXTERNAL_STORAGE is declared for downloads up to Android 9 only, by the plugin below.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
   },
   web: {
     // One page that the bundle draws, served as is by any static server: the app has one screen.
@@ -84,4 +82,6 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+// The web view's download manager writes to the shared Downloads folder, which needs
+// WRITE_EXTERNAL_STORAGE up to Android 9; the web view asks for it at the first download.
+export default withDownloadStoragePermission(config);
