@@ -1,4 +1,5 @@
 // Native modules are mocked here, in one place; tests set their answers.
+import { checkFailureLines } from './src/testing/failureLines';
 import { createdWebViews } from './src/testing/mockWebView';
 
 jest.mock('react-native-webview', () => jest.requireActual('./src/testing/mockWebView'));
@@ -23,6 +24,10 @@ jest.mock('./modules/app-system/src/AppSystemModule', () => ({
     exitProcess: jest.fn(),
   },
 }));
+
+// A failure line that a test did not expect fails it: otherwise an assertion inside a fake that
+// un-awaited work calls would become a console line, and the test would pass.
+afterEach(checkFailureLines);
 
 // Downloads. expo-file-system needs no mock here: jest-expo's preset backs it with an in-memory
 // file system. The share sheet closes at once unless a test says otherwise; the secure random

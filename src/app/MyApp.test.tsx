@@ -4,6 +4,7 @@ import { BackHandler, Linking, Platform } from 'react-native';
 import { check, PERMISSIONS, requestMultiple, RESULTS } from 'react-native-permissions';
 
 import AppSystem from '../../modules/app-system/src/AppSystemModule';
+import { expectFailureLines } from '../testing/failureLines';
 import { nativeAddress, nativeLookupFailure, renderApp } from '../testing/renderApp';
 import { homeUrl } from './config';
 
@@ -100,6 +101,8 @@ describe('the app on a phone', () => {
   });
 
   it('ends the process with status 0 when the storage request is refused', async () => {
+    // The mocked exit returns, which a real one never does; the gate then says so.
+    expectFailureLines('permission gate failed: Error: the process did not end with status 0');
     jest.replaceProperty(Platform, 'OS', 'android');
     jest.mocked(check).mockResolvedValueOnce(RESULTS.DENIED);
     jest.mocked(requestMultiple).mockResolvedValueOnce({
@@ -128,6 +131,7 @@ describe('the back key', () => {
   });
 
   it('keeps the app while the web view has not told its history yet', async () => {
+    expectFailureLines('back key failed: Error: the web view has not reported its history yet');
     const back = spyOnBackKey();
     await renderApp();
     expect(await back.press()).toBe(true);

@@ -1,13 +1,15 @@
 import { FakeController, deferred, fakePorts, settle } from '../testing/fakePorts';
+import { expectFailureLines } from '../testing/failureLines';
 import { _MyAppState } from './MyAppState';
 
-function withWebView() {
+/** A state with the back key wired; its web view is created unless the test says otherwise. */
+function withWebView({ webView = true } = {}) {
   const fakes = fakePorts();
   const state = new _MyAppState(fakes.ports, jest.fn());
   const controller = new FakeController();
   const screen = state.build();
   if (screen.content.kind !== 'online') throw new Error('expected the web view');
-  screen.content.webView.onCreated(controller);
+  if (webView) screen.content.webView.onCreated(controller);
   const detach = state.attachBackKey();
   return { ...fakes, state, controller, detach };
 }
@@ -54,41 +56,45 @@ describe('back key', () => {
     expect(backButton.leaveApp).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the app before the web view exists, asking nothing', async () => {
-    const fakes = fakePorts();
-    const state = new _MyAppState(fakes.ports, jest.fn());
-    state.attachBackKey();
-    await expect(state._exitApp()).rejects.toThrow("Field '_controller' has not been initialized.");
+  it.each([
+    {
+      when: 'before the web view exists, asking nothing',
+      webView: false,
+      arrange: () => {},
+      lines: [
+        "back key failed: NotInitializedError: Field '_controller' has not been initialized.",
+      ],
+      stepsBack: 0,
+    },
+    {
+      when: 'when the history query fails, sending no command',
+      webView: true,
+      arrange: (controller: FakeController) =>
+        controller.canGoBack.mockRejectedValue(
+          new Error('the web view has not reported its history yet'),
+        ),
+      lines: ['back key failed: Error: the web view has not reported its history yet'],
+      stepsBack: 0,
+    },
+    {
+      when: 'when the step back fails',
+      webView: true,
+      arrange: (controller: FakeController) => {
+        controller.canGoBack.mockResolvedValue(true);
+        controller.goBack.mockRejectedValue(new Error('the web view was discarded'));
+      },
+      lines: ['onwill goback', 'go back failed: Error: the web view was discarded'],
+      stepsBack: 1,
+    },
+  ])('keeps the app $when, and reports it', async ({ webView, arrange, lines, stepsBack }) => {
+    expectFailureLines(/^(back key|go back) failed: /);
+    const fakes = withWebView({ webView });
+    arrange(fakes.controller);
     fakes.pressBack();
     await settle();
     expect(fakes.backButton.leaveApp).not.toHaveBeenCalled();
-    expect(fakes.lines).toEqual([
-      "back key failed: NotInitializedError: Field '_controller' has not been initialized.",
-    ]);
-  });
-
-  it('keeps the app when the history query fails, and sends no command', async () => {
-    const { controller, lines, backButton, pressBack } = withWebView();
-    controller.canGoBack.mockRejectedValue(
-      new Error('the web view has not reported its history yet'),
-    );
-    pressBack();
-    await settle();
-    expect(backButton.leaveApp).not.toHaveBeenCalled();
-    expect(controller.goBack).not.toHaveBeenCalled();
-    expect(lines).toEqual([
-      'back key failed: Error: the web view has not reported its history yet',
-    ]);
-  });
-
-  it('keeps the app when the step back fails, and reports it', async () => {
-    const { controller, lines, backButton, pressBack } = withWebView();
-    controller.canGoBack.mockResolvedValue(true);
-    controller.goBack.mockRejectedValue(new Error('the web view was discarded'));
-    pressBack();
-    await settle();
-    expect(backButton.leaveApp).not.toHaveBeenCalled();
-    expect(lines).toEqual(['onwill goback', 'go back failed: Error: the web view was discarded']);
+    expect(fakes.controller.goBack).toHaveBeenCalledTimes(stepsBack);
+    expect(fakes.lines).toEqual(lines);
   });
 
   it('answers two quick presses independently', async () => {

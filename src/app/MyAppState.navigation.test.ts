@@ -1,4 +1,5 @@
 import { FakeController, fakePorts, ipv4, settle } from '../testing/fakePorts';
+import { expectFailureLines } from '../testing/failureLines';
 import type { WebViewDescription } from '../web/webViewDescription';
 import { _MyAppState } from './MyAppState';
 
@@ -78,6 +79,7 @@ describe('navigation decisions', () => {
   });
 
   it('reports a failed hand-off on the console and still cancels', async () => {
+    expectFailureLines(/^hand-off failed: /);
     const { webView, launcher, lines } = makeState();
     launcher.open.mockRejectedValueOnce(new Error('no handler'));
     expect(webView.onNavigation({ url: 'geo:0,0', isTopFrame: true })).toBe(false);
@@ -140,6 +142,7 @@ describe('new-window requests', () => {
   });
 
   it('report a failed load on the console', async () => {
+    expectFailureLines(/^new window load failed: /);
     const { webView, lines } = makeState();
     const controller = new FakeController();
     controller.load.mockRejectedValueOnce(new Error('the web view was discarded'));

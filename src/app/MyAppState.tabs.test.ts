@@ -1,4 +1,5 @@
 import { FakeController, fakePorts, settle } from '../testing/fakePorts';
+import { expectFailureLines } from '../testing/failureLines';
 import { homeUrl } from './config';
 import { _MyAppState } from './MyAppState';
 
@@ -29,7 +30,8 @@ describe('bottom bar taps', () => {
     [1, `${homeUrl}/blog`],
     [2, `${homeUrl}/map`],
     [3, `${homeUrl}/search`],
-    [4, new URL(homeUrl).href],
+    // The home item: the home address itself, no path, query or fragment of its own.
+    [4, `${homeUrl}/`],
   ])('item %i writes its index, shows the progress bar and loads %s', (index, address) => {
     const { state, controller, lines, scheduleBuild, tap } = withWebView();
     tap(index);
@@ -39,23 +41,18 @@ describe('bottom bar taps', () => {
     expect(loadedAddresses(controller)).toEqual([address]);
   });
 
-  it('loads the home item from the home address itself, with no path of its own', () => {
-    const { controller, tap } = withWebView();
-    tap(4);
-    const url = controller.load.mock.calls[0]![0].url!;
-    expect(url.pathname).toBe('/');
-    expect(url.search + url.hash).toBe('');
-    expect(`${url.protocol}//${url.host}`).toBe(homeUrl);
-  });
-
-  it('sends the load before the requested build runs, without waiting for it', () => {
-    const { controller, scheduleBuild, tap } = withWebView();
-    controller.load.mockReturnValue(new Promise(() => {}));
+  it('writes its index first, then asks for the rebuild, then sends the load without waiting', () => {
+    const { controller, lines, scheduleBuild, tap } = withWebView();
+    const order: string[] = [];
     scheduleBuild.mockImplementation(() => {
-      expect(controller.load).not.toHaveBeenCalled();
+      order.push(`rebuild requested after the lines ${JSON.stringify(lines)}`);
+    });
+    controller.load.mockImplementation(() => {
+      order.push('load sent');
+      return new Promise(() => {});
     });
     tap(2);
-    expect(controller.load).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['rebuild requested after the lines ["2"]', 'load sent']);
   });
 
   it('loads the same section again when its item is tapped twice', () => {
@@ -88,6 +85,7 @@ describe('bottom bar taps', () => {
   });
 
   it('before the web view exists, keeps the line and the progress bar and loads nothing', () => {
+    expectFailureLines(/^section tab failed: NotInitializedError/);
     const { state, lines, scheduleBuild } = makeState();
     state.isLoading = false;
     expect(() => state.build().onTabPress(0)).not.toThrow();
@@ -100,6 +98,7 @@ describe('bottom bar taps', () => {
   });
 
   it('reports a failed load on the console', async () => {
+    expectFailureLines(/^section load failed: /);
     const { controller, lines, tap } = withWebView();
     controller.load.mockRejectedValueOnce(new Error('the web view was discarded'));
     tap(0);

@@ -1,5 +1,6 @@
 import { PermissionStatus } from '../platform/ports';
 import { FakeController, fakePorts, ipv4, lookupFailure, settle } from '../testing/fakePorts';
+import { expectFailureLines } from '../testing/failureLines';
 import type { WebViewDescription } from '../web/webViewDescription';
 import { homeUrl } from './config';
 import type { Screen } from '../ui/screen';
@@ -149,6 +150,19 @@ describe('retry button', () => {
     expect(state.build().content.kind).toBe('online');
   });
 
+  it('rebuilds once its probe ends, also when the probe fails for another reason', async () => {
+    expectFailureLines(/^connectivity probe failed: /);
+    const { state, resolver, scheduleBuild, lines } = makeState();
+    state.isConnected = false;
+    retryOf(state.build())();
+    resolver.answerAll(new Error('resolver crashed'));
+    await settle();
+    expect(lines).toEqual(['connectivity probe failed: Error: resolver crashed']);
+    // The rebuild is the one that runs the next probe: without it the panel would wait for ever.
+    expect(scheduleBuild).toHaveBeenCalledTimes(2);
+    expect(state.build().content.kind).toBe('offline');
+  });
+
   it('stays on the offline panel while the device is still offline', async () => {
     const { state, resolver, scheduleBuild, lines } = makeState();
     state.isConnected = false;
@@ -165,6 +179,7 @@ describe('retry button', () => {
 
 describe('failures that nobody waits for', () => {
   it('write one console line and change nothing', async () => {
+    expectFailureLines(/^connectivity probe failed: /, /^permission gate failed: /);
     const { state, resolver, permissions, ports, lines, scheduleBuild } = makeState();
     Object.assign(ports.platform, { isAndroid: true });
     permissions.status.mockRejectedValueOnce(new Error('permission service\nis down'));
@@ -181,6 +196,7 @@ describe('failures that nobody waits for', () => {
   });
 
   it('let the next build try the gate again', async () => {
+    expectFailureLines(/^permission gate failed: /);
     const { state, permissions, ports } = makeState();
     Object.assign(ports.platform, { isAndroid: true });
     permissions.status.mockRejectedValueOnce(new Error('down'));

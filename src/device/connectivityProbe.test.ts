@@ -1,5 +1,5 @@
 import type { ResolvedAddress } from '../platform/ports';
-import { FakeResolver, ipv4, lookupFailure, settle } from '../testing/fakePorts';
+import { FakeResolver, fakeConsole, ipv4, lookupFailure, settle } from '../testing/fakePorts';
 import { probeConnectivity, type ConnectivityFlags } from './connectivityProbe';
 
 const ipv6: ResolvedAddress = {
@@ -10,8 +10,8 @@ const noBytes: ResolvedAddress = { text: '142.250.180.14', bytes: new Uint8Array
 
 function probe(flags: ConnectivityFlags) {
   const resolver = new FakeResolver();
-  const lines: string[] = [];
-  const run = probeConnectivity(resolver, 'google.com', { log: (line) => lines.push(line) }, flags);
+  const { console: appConsole, lines } = fakeConsole();
+  const run = probeConnectivity(resolver, 'google.com', appConsole, flags);
   return { resolver, lines, run };
 }
 

@@ -1,9 +1,11 @@
+import { fakeConsole } from '../testing/fakePorts';
+import { expectFailureLines } from '../testing/failureLines';
 import { createBrowserLauncher, type OpenWindow } from './browserLauncher';
 
 function launcherWith(open: OpenWindow) {
-  const lines: string[] = [];
+  const { console: appConsole, lines } = fakeConsole();
   const openWindow = jest.fn(open);
-  const launcher = createBrowserLauncher(openWindow, { log: (line) => lines.push(line) });
+  const launcher = createBrowserLauncher(openWindow, appConsole);
   return { launcher, openWindow, lines };
 }
 
@@ -39,6 +41,7 @@ describe('browser launcher', () => {
   it.each(['', '/relative/page', 'not an address'])(
     'refuses %p without calling the browser',
     async (address) => {
+      expectFailureLines(/^hand-off failed: /);
       const { launcher, openWindow, lines } = launcherWith(() => null);
 
       await expect(launcher.open(address)).resolves.toBe(false);
@@ -49,6 +52,7 @@ describe('browser launcher', () => {
   );
 
   it('answers false with one console line when the browser throws', async () => {
+    expectFailureLines(/^hand-off failed: /);
     const { launcher, lines } = launcherWith(() => {
       throw new DOMException('blocked by the sandbox', 'InvalidAccessError');
     });

@@ -58,24 +58,23 @@ describe('permission service', () => {
     expect(answer.has(Permission.photos)).toBe(false);
   });
 
-  it.each([33, 35])('reports storage as granted on Android API %i without asking', async (api) => {
+  it.each([
+    [32, 'as the system answers', PermissionStatus.permanentlyDenied, 1],
+    [33, 'as granted without asking', PermissionStatus.granted, 0],
+    [35, 'as granted without asking', PermissionStatus.granted, 0],
+  ])('reports storage on Android API %i %s', async (api, _how, status, asked) => {
     const lib = library();
     lib.check.mockResolvedValue(RESULTS.BLOCKED);
+    lib.requestMultiple.mockResolvedValue({
+      [PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE]: RESULTS.BLOCKED,
+    });
     const service = createPermissionService(lib, api);
-    await expect(service.status(Permission.storage)).resolves.toBe(PermissionStatus.granted);
+    await expect(service.status(Permission.storage)).resolves.toBe(status);
     await expect(service.request(Permission.storage)).resolves.toEqual(
-      new Map([[Permission.storage, PermissionStatus.granted]]),
+      new Map([[Permission.storage, status]]),
     );
-    expect(lib.check).not.toHaveBeenCalled();
-    expect(lib.requestMultiple).not.toHaveBeenCalled();
-  });
-
-  it('asks for storage on Android 12L and older', async () => {
-    const lib = library();
-    lib.check.mockResolvedValue(RESULTS.DENIED);
-    await expect(createPermissionService(lib, 32).status(Permission.storage)).resolves.toBe(
-      PermissionStatus.denied,
-    );
+    expect(lib.check).toHaveBeenCalledTimes(asked);
+    expect(lib.requestMultiple).toHaveBeenCalledTimes(asked);
   });
 
   it('lets overlapping requests share one system dialog, and asks anew afterwards', async () => {

@@ -1,14 +1,15 @@
-import { settle } from '../testing/fakePorts';
+import { fakeConsole, settle } from '../testing/fakePorts';
+import { expectFailureLines } from '../testing/failureLines';
 import { createUrlLauncher, type LauncherSystem } from './urlLauncher';
 
 function launcherOn(platform: 'android' | 'ios') {
-  const lines: string[] = [];
+  const { console: appConsole, lines } = fakeConsole();
   const system: jest.Mocked<LauncherSystem> = {
     isIOS: platform === 'ios',
     openURL: jest.fn(async (_url: string): Promise<unknown> => true),
     openBrowser: jest.fn((_url: string): Promise<unknown> => new Promise(() => {})),
   };
-  const launcher = createUrlLauncher(system, { log: (line) => lines.push(line) });
+  const launcher = createUrlLauncher(system, appConsole);
   return { launcher, system, lines };
 }
 
@@ -38,6 +39,7 @@ describe('URL launcher', () => {
   it.each(['null', 'not an address', '', '://x'])(
     'fails to hand off %p, which is not an address, without calling the system',
     async (address) => {
+      expectFailureLines(/^hand-off failed: /);
       const { launcher, system, lines } = launcherOn('android');
       await expect(launcher.open(address)).resolves.toBe(false);
       expect(system.openURL).not.toHaveBeenCalled();
@@ -54,6 +56,7 @@ describe('URL launcher', () => {
       },
     ],
   ])('turns %s of the system into false and one console line', async (_what, failing) => {
+    expectFailureLines(/^hand-off failed: /);
     const { launcher, system, lines } = launcherOn('android');
     system.openURL.mockImplementation(failing);
     await expect(launcher.open('geo:0,0')).resolves.toBe(false);
@@ -62,6 +65,7 @@ describe('URL launcher', () => {
   });
 
   it('refuses a second in-app browser while one is open, and opens again once it is closed', async () => {
+    expectFailureLines(/^hand-off failed: /);
     const { launcher, system, lines } = launcherOn('ios');
     let close!: () => void;
     system.openBrowser.mockImplementationOnce(
@@ -77,6 +81,7 @@ describe('URL launcher', () => {
   });
 
   it('reports an in-app browser that fails to open, and is free again afterwards', async () => {
+    expectFailureLines(/^hand-off failed: /);
     const { launcher, system, lines } = launcherOn('ios');
     system.openBrowser.mockRejectedValueOnce(
       new Error('Another WebBrowser is already being presented.'),
@@ -90,6 +95,7 @@ describe('URL launcher', () => {
   });
 
   it('throws from openBrowser synchronously without escaping', async () => {
+    expectFailureLines(/^hand-off failed: /);
     const { launcher, system, lines } = launcherOn('ios');
     system.openBrowser.mockImplementationOnce(() => {
       throw new Error('no view controller');

@@ -1,6 +1,7 @@
 import { fakeDownloadPorts } from './fakeDownloadPorts';
 import {
   HostLookupFailure,
+  type AppConsole,
   type AppPorts,
   PermissionStatus,
   type LoadRequest,
@@ -8,6 +9,7 @@ import {
   type ResolvedAddress,
   type WebViewController,
 } from '../platform/ports';
+import { reportConsoleLine } from './failureLines';
 
 export interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -71,8 +73,25 @@ export class FakeController implements WebViewController {
   readonly runScript = jest.fn(async (_script: string) => {});
 }
 
-export function fakePorts() {
+/**
+ * A console that keeps its lines for the test, and hands each to the check of failure lines:
+ * a failure line the test did not declare with `expectFailureLines` fails the test.
+ */
+export function fakeConsole(): { console: AppConsole; lines: string[] } {
   const lines: string[] = [];
+  return {
+    lines,
+    console: {
+      log: (line: string) => {
+        lines.push(line);
+        reportConsoleLine(line);
+      },
+    },
+  };
+}
+
+export function fakePorts() {
+  const { console: appConsole, lines } = fakeConsole();
   const resolver = new FakeResolver();
   const permissions = {
     status: jest.fn(async (_permission: Permission): Promise<PermissionStatus> => {
@@ -107,7 +126,7 @@ export function fakePorts() {
     processExit,
     platform: { isAndroid: false, isIOS: false },
     backButton,
-    console: { log: (line: string) => lines.push(line) },
+    console: appConsole,
     ...downloads,
   };
   return {

@@ -4,6 +4,7 @@ import AppSystem from '../../modules/app-system/src/AppSystemModule';
 import type { NativeResolvedAddress } from '../../modules/app-system/src/AppSystem.types';
 import { MyApp } from '../app/main';
 import { deferred, type Deferred } from './fakePorts';
+import { reportConsoleLine } from './failureLines';
 import { createdWebViews } from './mockWebView';
 
 /** A native host look-up failure, as the module rejects it. */
@@ -17,7 +18,8 @@ export const nativeAddress: NativeResolvedAddress = {
 
 /**
  * Renders the whole app with the native parts mocked. Every DNS look-up waits until the test
- * answers it; the console lines are collected.
+ * answers it; the console lines are collected, and its failure lines checked like those of the
+ * fake console.
  */
 export async function renderApp() {
   const lookups: Deferred<NativeResolvedAddress[]>[] = [];
@@ -26,7 +28,9 @@ export async function renderApp() {
     lookups.push(answer);
     return answer.promise;
   });
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const log = jest
+    .spyOn(console, 'log')
+    .mockImplementation((line?: unknown) => reportConsoleLine(String(line)));
 
   render(<MyApp />);
   await act(async () => {});

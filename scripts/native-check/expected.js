@@ -1,0 +1,75 @@
+// @ts-check
+// What the generated projects must hold. Each table is what the app needs, written down apart
+// from app.config.ts, so that a config plugin that stops doing its job (or a config edit that
+// drops something) shows up as a difference. A new permission or usage text goes here.
+
+/**
+ * Android permissions the app declares -> the android:maxSdkVersion each must carry (null: none).
+ * Storage is only declared up to Android 12L; later versions have no such permission.
+ *
+ * @type {Readonly<Record<string, string | null>>}
+ */
+const KEPT_PERMISSIONS = {
+  'android.permission.INTERNET': null,
+  'android.permission.READ_EXTERNAL_STORAGE': '32',
+};
+
+/**
+ * The template declares these, and libraries bring some of them in again (expo-file-system:
+ * WRITE_EXTERNAL_STORAGE); the app uses none of them, so its main manifest must strip them from
+ * the merged one (tools:node="remove").
+ *
+ * @type {readonly string[]}
+ */
+const REMOVED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/**
+ * Info.plist keys that must hold a Persian text: iOS ends an app that asks for one of these
+ * permissions without saying why.
+ *
+ * @type {readonly string[]}
+ */
+const USAGE_TEXTS = ['NSPhotoLibraryUsageDescription', 'NSAppleMusicUsageDescription'];
+
+/**
+ * The permissions react-native-permissions sets up in the Podfile (setup_permissions); each
+ * needs its usage text above.
+ *
+ * @type {readonly string[]}
+ */
+const IOS_PERMISSIONS = ['PhotoLibrary', 'MediaLibrary'];
+
+/** The embedded font family, with the package files it is copied from. */
+const VAZIR = {
+  family: 'Vazir',
+  sourceDir: 'node_modules/vazir-font/dist',
+  /** @type {readonly { file: string, weight: string }[]} */
+  fonts: [
+    { file: 'Vazir-Regular.ttf', weight: '400' },
+    { file: 'Vazir-Bold.ttf', weight: '700' },
+  ],
+};
+
+/** The app's own native module, and the class each platform must register. */
+const LOCAL_MODULE = {
+  name: 'app-system',
+  dir: 'modules/app-system',
+  android: 'expo.modules.appsystem.AppSystemModule',
+  apple: 'AppSystemModule',
+};
+
+const EXPO_DOCTOR_VERSION = '1.20.4';
+
+module.exports = {
+  KEPT_PERMISSIONS,
+  REMOVED_PERMISSIONS,
+  USAGE_TEXTS,
+  IOS_PERMISSIONS,
+  VAZIR,
+  LOCAL_MODULE,
+  EXPO_DOCTOR_VERSION,
+};

@@ -1,0 +1,43 @@
+// @ts-check
+// The one list of check groups, in the order their results are printed. A new group:
+//   - checks/<group>.js exports its judges, pure functions of parsed input and an expected table
+//     that return { detail?, problems } (no problem: pass), and `checks`, each made with
+//     defineCheck({ name, platform?, inputs, judge }) from the inputs of types.d.ts;
+//   - what it expects goes in expected.js;
+//   - an input nobody reads yet gets its type in Inputs (types.d.ts) and its reader in readers.js;
+//   - checks/<group>.test.ts tables the judges over small inline inputs;
+//   - and the module is added below.
+
+const androidFonts = require('./checks/androidFonts');
+const androidPermissions = require('./checks/androidPermissions');
+const androidRtl = require('./checks/androidRtl');
+const autolinking = require('./checks/autolinking');
+const doctor = require('./checks/doctor');
+const iosFonts = require('./checks/iosFonts');
+const iosInfoPlist = require('./checks/iosInfoPlist');
+const iosRtl = require('./checks/iosRtl');
+const iosUsageTexts = require('./checks/iosUsageTexts');
+const podfile = require('./checks/podfile');
+const prebuild = require('./checks/prebuild');
+const projectFolder = require('./checks/projectFolder');
+
+const CHECK_GROUPS = [
+  prebuild,
+  androidPermissions,
+  androidRtl,
+  androidFonts,
+  iosInfoPlist,
+  iosUsageTexts,
+  iosRtl,
+  iosFonts,
+  podfile,
+  autolinking,
+  doctor,
+  // Last, so that every tool has finished writing when it looks.
+  projectFolder,
+];
+
+/** @type {readonly import('./types').Check[]} */
+const CHECKS = CHECK_GROUPS.flatMap((group) => group.checks);
+
+module.exports = { CHECKS };
