@@ -1,6 +1,8 @@
 import { JSDOM, VirtualConsole, type DOMWindow } from 'jsdom';
 
 import { FakeDownloadFolder, FakeShareSheet } from '../testing/fakeDownloadPorts';
+import { expectFailureLines } from '../testing/failureLines';
+import { fakeConsole } from '../testing/fakePorts';
 import { MAX_DOWNLOAD_BYTES } from './downloadChannel';
 import { buildDownloadScript, buildFetchScript } from './downloadScript';
 import { Downloads, downloadTexts } from './downloads';
@@ -37,12 +39,12 @@ function appSide() {
   const folder = new FakeDownloadFolder();
   const shareSheet = new FakeShareSheet();
   const notices: string[] = [];
-  const lines: string[] = [];
+  const { console: appConsole, lines } = fakeConsole();
   const downloads = new Downloads({
     folder,
     shareSheet,
     notices: { show: (text) => notices.push(text) },
-    console: { log: (line) => lines.push(line) },
+    console: appConsole,
     token: TOKEN,
     isOnSite: (address) => route(address).route.onSite,
   });
@@ -278,13 +280,20 @@ describe('the fetch script in a page', () => {
   });
 
   it.each([
-    ['a refused request', { ok: false, status: 403, headers: {} }, downloadTexts.failed],
+    [
+      'a refused request',
+      { ok: false, status: 403, headers: {} },
+      downloadTexts.failed,
+      ['download in the page failed: Error: status 403'],
+    ],
     [
       'a file too large by its length',
       { ok: true, status: 200, headers: { 'content-length': String(MAX_DOWNLOAD_BYTES + 1) } },
       downloadTexts.tooLarge,
+      [],
     ],
-  ])('reports %s, and the app tells the user', async (_what, response, notice) => {
+  ])('reports %s, and the app tells the user', async (_what, response, notice, failures) => {
+    expectFailureLines(...failures);
     serve(response);
     const posted = nextMessage(bridge);
 

@@ -1,4 +1,5 @@
-import { FakeController, settle } from '../testing/fakePorts';
+import { expectFailureLines } from '../testing/failureLines';
+import { FakeController, fakeConsole, settle } from '../testing/fakePorts';
 import { FakeDownloadFolder, FakeShareSheet } from '../testing/fakeDownloadPorts';
 import { CHANNEL_NAME } from './downloadChannel';
 import { Downloads, downloadTexts } from './downloads';
@@ -12,12 +13,12 @@ function makeDownloads() {
   const folder = new FakeDownloadFolder();
   const shareSheet = new FakeShareSheet();
   const notices: string[] = [];
-  const lines: string[] = [];
+  const { console: appConsole, lines } = fakeConsole();
   const downloads = new Downloads({
     folder,
     shareSheet,
     notices: { show: (text) => notices.push(text) },
-    console: { log: (line) => lines.push(line) },
+    console: appConsole,
     token: TOKEN,
     isOnSite: (address) => route(address).route.onSite,
   });
@@ -84,6 +85,7 @@ describe('downloads', () => {
 
     expect(folder.files.size).toBe(0);
     expect(notices).toEqual([downloadTexts.started, downloadTexts.failed]);
+    expectFailureLines('sharing a download failed: Error: no activity found');
     expect(lines).toEqual(['sharing a download failed: Error: no activity found']);
   });
 
@@ -96,6 +98,7 @@ describe('downloads', () => {
 
     expect(shareSheet.share).not.toHaveBeenCalled();
     expect(notices).toEqual([downloadTexts.started, downloadTexts.failed]);
+    expectFailureLines('saving a download failed: Error: disk full');
     expect(lines).toEqual(['saving a download failed: Error: disk full']);
   });
 
@@ -150,6 +153,7 @@ describe('downloads', () => {
       url: PAGE,
     });
     expect(notices).toEqual([downloadTexts.failed]);
+    expectFailureLines('download in the page failed: Error: NotReadableError');
     expect(lines).toEqual(['download in the page failed: Error: NotReadableError']);
   });
 
@@ -226,6 +230,7 @@ describe('iOS downloads through the page', () => {
     await settle();
 
     expect(notices).toEqual([downloadTexts.started, downloadTexts.failed]);
+    expectFailureLines('download fetch failed: Error: the web view is not ready');
     expect(lines).toEqual(['download fetch failed: Error: the web view is not ready']);
   });
 });
