@@ -13,6 +13,7 @@ const androidPermissions = require('./checks/androidPermissions');
 const androidRtl = require('./checks/androidRtl');
 const autolinking = require('./checks/autolinking');
 const doctor = require('./checks/doctor');
+const downloadStorage = require('./checks/downloadStorage');
 const iosFonts = require('./checks/iosFonts');
 const iosInfoPlist = require('./checks/iosInfoPlist');
 const iosRtl = require('./checks/iosRtl');
@@ -24,6 +25,7 @@ const projectFolder = require('./checks/projectFolder');
 const CHECK_GROUPS = [
   prebuild,
   androidPermissions,
+  downloadStorage,
   androidRtl,
   androidFonts,
   iosInfoPlist,
