@@ -64,11 +64,15 @@ describe('downloads in the app', () => {
     expect(state.build().notice).toBeUndefined();
   });
 
-  it('fetches an on-site iOS download in the page that shows it', () => {
-    const { webView, lines, launcher } = makeState();
+  it('fetches an on-site iOS download in the page that shows it, and ends the progress bar', () => {
+    const { webView, lines, launcher, state } = makeState();
     const controller = new FakeController();
+    // The link's navigation set it; the response turned out to be a file.
+    state.isLoading = true;
 
     webView.onFileDownload('https://example.com/invoice.pdf', controller);
+
+    expect(state.isLoading).toBe(false);
 
     expect(controller.runScript).toHaveBeenCalledTimes(1);
     expect(controller.runScript.mock.calls[0]![0]).toContain('"https://example.com/invoice.pdf"');
@@ -79,7 +83,7 @@ describe('downloads in the app', () => {
   it('hands an off-site iOS download to the system like any off-site address', async () => {
     const { webView, launcher, state } = makeState();
     const controller = new FakeController();
-    state.isLoading = false;
+    state.isLoading = true;
 
     webView.onFileDownload('https://files.example.net/a.pdf', controller);
     await jest.advanceTimersByTimeAsync(0);

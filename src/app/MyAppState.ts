@@ -156,6 +156,11 @@ export class _MyAppState {
       injectedScript: this._downloads.script,
       onMessage: (event) => this._downloads.receive(event),
       onFileDownload: (address, controller) => {
+        // The web view stays on its page and reports no end of the load that became a
+        // download, so the progress bar ends here.
+        this.setState(() => {
+          this.isLoading = false;
+        });
         // An on-site file is fetched inside the page, with its session; an off-site one goes
         // to the system like any off-site address.
         const decision = this._decide(address);
