@@ -1,7 +1,7 @@
 import { expectFailureLines } from '../testing/failureLines';
 import { FakeController, fakeConsole, settle } from '../testing/fakePorts';
 import { FakeDownloadFolder, FakeShareSheet } from '../testing/fakeDownloadPorts';
-import { CHANNEL_NAME } from './downloadChannel';
+import { CHANNEL_NAME, MAX_DOWNLOAD_BYTES } from './downloadChannel';
 import { Downloads, downloadTexts } from './downloads';
 import { createLinkRouter } from './linkRouting';
 
@@ -161,6 +161,16 @@ describe('downloads', () => {
     const { downloads, folder } = makeDownloads();
     await downloads.clearLeftovers();
     expect(folder.clear).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the message of a file too large', () => {
+  it('names the limit of the channel', () => {
+    const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
+    const digits = downloadTexts.tooLarge.replace(/[۰-۹]/g, (digit) =>
+      String(persianDigits.indexOf(digit)),
+    );
+    expect(digits).toContain(` ${MAX_DOWNLOAD_BYTES / 1024 / 1024} مگابایت`);
   });
 });
 

@@ -47,7 +47,8 @@ export class Downloads {
   /** The script that the web view runs in every page. */
   readonly script: string;
   private readonly _finished = new Set<string>();
-  private _fetches = 0;
+  /** The downloads that the app itself fetches in the page (iOS). */
+  private readonly _fetched = new Set<string>();
   private _folders = 0;
   // One share sheet at a time: the platforms show only one.
   private _sharing: Promise<void> = Promise.resolve();
@@ -82,8 +83,8 @@ export class Downloads {
    * bytes come back on the channel.
    */
   fetchInPage(url: URL, controller: WebViewController): void {
-    this._fetches += 1;
-    const id = `f${this._fetches}`;
+    const id = `f${this._fetched.size + 1}`;
+    this._fetched.add(id);
     this._deps.notices.show(downloadTexts.started);
     controller
       .runScript(buildFetchScript(this._deps.token, id, url.href))
@@ -116,7 +117,7 @@ export class Downloads {
       }
       case 'file': {
         // A file the app fetched was announced when the fetch started.
-        if (!message.id.startsWith('f')) notices.show(downloadTexts.started);
+        if (!this._fetched.has(message.id)) notices.show(downloadTexts.started);
         const name = message.name || offeredFileName(message.disposition, message.address);
         this._keep(name, message.type, { base64: message.base64 });
         return;
