@@ -26,6 +26,18 @@ const config: ExpoConfig = {
         'سایت برای بارگذاری و ذخیره عکس‌ها و ویدیوهای شما به دسترسی به گالری عکس نیاز دارد.',
       NSAppleMusicUsageDescription:
         'سایت برای انتخاب و بارگذاری فایل‌های صوتی شما به دسترسی به کتابخانه رسانه نیاز دارد.',
+      // What the site's pages may ask for, each at the moment a page asks: a photo or a video
+      // taken for a file field (camera, and the microphone for the video's sound), an image
+      // saved from a long press, and the position for the map. Location only while the app is
+      // in use: nothing asks for it in the background.
+      NSCameraUsageDescription:
+        'سایت برای گرفتن عکس یا ویدیویی که می‌خواهید پیوست کنید به دوربین نیاز دارد.',
+      NSMicrophoneUsageDescription:
+        'سایت برای ضبط صدای ویدیو یا پیام صوتی شما به میکروفون نیاز دارد.',
+      NSPhotoLibraryAddUsageDescription:
+        'سایت برای ذخیره عکس‌ها و ویدیوها در گالری عکس شما به این دسترسی نیاز دارد.',
+      NSLocationWhenInUseUsageDescription:
+        'سایت برای نشان دادن موقعیت شما روی نقشه به دسترسی به موقعیت مکانی نیاز دارد.',
     },
   },
   android: {
@@ -38,7 +50,16 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
     // Storage is the one permission the app asks for. The template declares it only up to
     // Android 12L (API 32), where it still exists; the template's other permissions are unused.
-    permissions: ['android.permission.READ_EXTERNAL_STORAGE'],
+    // Location is asked by the web view when a page first asks for the position (the map).
+    // Android 12 and newer want the coarse one declared beside the fine one.
+    // The camera is left out on purpose: the web view's file chooser hands photos and videos
+    // to the camera app, which needs no permission of ours, and drops the camera from file
+    // fields altogether while the app declares the permission without holding it.
+    permissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
     // WRITE_EXTERNAL_STORAGE is declared for downloads up to Android 9 only, by the plugin below.
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
   },
@@ -79,6 +100,8 @@ const config: ExpoConfig = {
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     'expo-web-browser',
     ['react-native-permissions', { iosPermissions: ['PhotoLibrary', 'MediaLibrary'] }],
+    // Android 11+ package visibility of the camera apps, for file fields that take a photo.
+    './plugins/withCaptureQueries',
   ],
 };
 

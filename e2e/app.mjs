@@ -11,7 +11,8 @@ const chromiumPath = process.env.CHROMIUM_PATH;
 /** A phone of a common size: 390 × 844 CSS pixels at three device pixels each, with touch. */
 export const PHONE = { width: 390, height: 844 };
 
-export async function launchBrowser() {
+/** Starts Chromium; `args` adds switches of a test's own to the shared ones. */
+export async function launchBrowser({ args = [] } = {}) {
   if (!appUrl || !chromiumPath) {
     throw new Error(
       'E2E_APP_URL and CHROMIUM_PATH are not set: run the tests with npm run test:e2e',
@@ -27,6 +28,7 @@ export async function launchBrowser() {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...args,
     ],
   });
 }

@@ -5,16 +5,32 @@
 
 /**
  * Android permissions the app declares -> the android:maxSdkVersion each must carry (null: none).
- * Storage is only declared up to Android 12L; later versions have no such permission.
+ * Storage is only declared up to Android 12L; later versions have no such permission. Location
+ * is for the site's pages (the map), asked when a page first asks; never in the background. No
+ * camera: file fields reach it through the camera app, and a declared camera permission would
+ * take it out of them.
  *
  * @type {Readonly<Record<string, string | null>>}
  */
 const KEPT_PERMISSIONS = {
   'android.permission.INTERNET': null,
   'android.permission.READ_EXTERNAL_STORAGE': '32',
+  'android.permission.ACCESS_COARSE_LOCATION': null,
+  'android.permission.ACCESS_FINE_LOCATION': null,
   // For the web view's download manager, which writes to the shared Downloads folder.
   'android.permission.WRITE_EXTERNAL_STORAGE': '28',
 };
+
+/**
+ * Intent actions whose apps the manifest must make visible (Android 11+ `<queries>`): the camera
+ * apps that file fields hand photos and videos to.
+ *
+ * @type {readonly string[]}
+ */
+const CAPTURE_QUERIES = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
 
 /**
  * The template declares these, and libraries may bring them in again; the app uses none of
@@ -42,7 +58,26 @@ const DOWNLOAD_STORAGE = {
  *
  * @type {readonly string[]}
  */
-const USAGE_TEXTS = ['NSPhotoLibraryUsageDescription', 'NSAppleMusicUsageDescription'];
+const USAGE_TEXTS = [
+  'NSPhotoLibraryUsageDescription',
+  'NSAppleMusicUsageDescription',
+  // What the site's pages may ask for: file fields' photos and videos, saving an image, the map.
+  'NSCameraUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+];
+
+/**
+ * Info.plist keys that must be absent: they would let the app ask for the position in the
+ * background.
+ *
+ * @type {readonly string[]}
+ */
+const BACKGROUND_LOCATION_KEYS = [
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+  'NSLocationAlwaysUsageDescription',
+];
 
 /**
  * The permissions react-native-permissions sets up in the Podfile (setup_permissions); each
@@ -77,7 +112,9 @@ module.exports = {
   KEPT_PERMISSIONS,
   REMOVED_PERMISSIONS,
   DOWNLOAD_STORAGE,
+  CAPTURE_QUERIES,
   USAGE_TEXTS,
+  BACKGROUND_LOCATION_KEYS,
   IOS_PERMISSIONS,
   VAZIR,
   LOCAL_MODULE,

@@ -10,11 +10,13 @@
 
 const androidFonts = require('./checks/androidFonts');
 const androidPermissions = require('./checks/androidPermissions');
+const androidQueries = require('./checks/androidQueries');
 const androidRtl = require('./checks/androidRtl');
 const autolinking = require('./checks/autolinking');
 const doctor = require('./checks/doctor');
 const downloadStorage = require('./checks/downloadStorage');
 const iosFonts = require('./checks/iosFonts');
+const iosBackgroundLocation = require('./checks/iosBackgroundLocation');
 const iosInfoPlist = require('./checks/iosInfoPlist');
 const iosRtl = require('./checks/iosRtl');
 const iosUsageTexts = require('./checks/iosUsageTexts');
@@ -26,10 +28,12 @@ const CHECK_GROUPS = [
   prebuild,
   androidPermissions,
   downloadStorage,
+  androidQueries,
   androidRtl,
   androidFonts,
   iosInfoPlist,
   iosUsageTexts,
+  iosBackgroundLocation,
   iosRtl,
   iosFonts,
   podfile,

@@ -140,6 +140,7 @@ export class _MyAppState {
   private _describeWebView(): WebViewDescription {
     return {
       source: homeSource,
+      siteHost,
       onCreated: (controller) => {
         this._controller = controller;
       },

@@ -8,6 +8,7 @@ import type { NavigationRequest, WebViewDescription } from './webViewDescription
 function describeWebView(): jest.Mocked<WebViewDescription> {
   return {
     source: new URL('https://example.com'),
+    siteHost: 'example.com',
     onCreated: jest.fn(),
     onLoadStart: jest.fn(),
     onLoadStop: jest.fn(),

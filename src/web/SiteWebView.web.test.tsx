@@ -10,6 +10,7 @@ import type { NavigationRequest, WebViewDescription } from './webViewDescription
 function describeWebView(source: URL | undefined): jest.Mocked<WebViewDescription> {
   return {
     source,
+    siteHost: 'example.com',
     onCreated: jest.fn(),
     onLoadStart: jest.fn(),
     onLoadStop: jest.fn(),

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FrameController } from './FrameController';
+import { frameAllowAttribute } from './pagePermissions';
 import { webViewBackground } from './webViewConfig';
 import type { WebViewDescription } from './webViewDescription';
 
@@ -30,6 +31,7 @@ export function SiteWebView({ description }: { readonly description: WebViewDesc
       <iframe
         ref={attach}
         src={initialHref}
+        allow={frameAllowAttribute(description.siteHost)}
         style={frameStyle}
         onLoad={() => description.onLoadStop()}
       />

@@ -68,6 +68,29 @@ export const webViewConfig = {
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
 
+  // What a page may ask of the phone. Each is asked of the user when a page asks, never at start.
+  // A page's `navigator.geolocation` works on Android (default off); the web view asks for the
+  // location permission the first time a page asks, then answers every page itself. iOS has no
+  // such switch: WebKit asks the user for each site.
+  geolocationEnabled: true,
+  // Camera and microphone for pages on iOS 15+ (getUserMedia): a page of the host shown on top
+  // gets them once the user has allowed them to the app (the system asks the first time); a
+  // frame of any other host is refused. The default ("prompt") lets frames of every host ask
+  // too. Android has no such setting: see the README.
+  mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
+  // An embedded video's full-screen button works on Android (default off: the button does
+  // nothing). iOS plays video in its own full-screen player (allowsInlineMediaPlayback above).
+  allowsFullscreenVideo: true,
+  // No DRM on Android (default off): the site shows no protected media, and turning it on
+  // hands the protected-media identifier to any page of any origin that asks, without asking.
+  allowsProtectedMedia: false,
+  // The web view keeps its cookies in its own store on iOS (default off): the app's own
+  // requests carry no cookies of the site, and pages get none of the app's.
+  sharedCookiesEnabled: false,
+  // The pages can be inspected from a desktop browser in development builds only; a release
+  // build keeps its pages closed to debuggers on both platforms.
+  webviewDebuggingEnabled: __DEV__,
+
   // The app's download script runs in the top frame only (the default): its secret never
   // reaches a frame inside the page.
   injectedJavaScriptForMainFrameOnly: true,

@@ -13,6 +13,8 @@ export interface NavigationRequest {
 export interface WebViewDescription {
   /** The initial request's URL; no URL gives a request without one. */
   readonly source: URL | undefined;
+  /** The site's host: its pages may ask for the phone's location, camera and microphone. */
+  readonly siteHost: string;
   /** The web view exists; its controller is handed over. */
   readonly onCreated: (controller: WebViewController) => void;
   readonly onLoadStart: () => void;
