@@ -1,6 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { withDownloadStoragePermission } from './src/app/downloadStoragePlugin';
 import { readSiteHostSetting } from './src/app/siteHostSetting';
 
 // Fails `expo start`, `expo export` and `expo prebuild` at once on a bad site host, before
@@ -102,9 +101,10 @@ const config: ExpoConfig = {
     ['react-native-permissions', { iosPermissions: ['PhotoLibrary', 'MediaLibrary'] }],
     // Android 11+ package visibility of the camera apps, for file fields that take a photo.
     './plugins/withCaptureQueries',
+    // The web view's download manager writes to the shared Downloads folder, which needs
+    // WRITE_EXTERNAL_STORAGE up to Android 9; the web view asks for it at the first download.
+    './plugins/withDownloadStoragePermission',
   ],
 };
 
-// The web view's download manager writes to the shared Downloads folder, which needs
-// WRITE_EXTERNAL_STORAGE up to Android 9; the web view asks for it at the first download.
-export default withDownloadStoragePermission(config);
+export default config;

@@ -1,6 +1,6 @@
 import type { AndroidConfig } from 'expo/config-plugins';
 
-import { declareDownloadStoragePermission } from './downloadStoragePlugin';
+import { declareDownloadStoragePermission } from './withDownloadStoragePermission';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 

@@ -1,6 +1,5 @@
 // @ts-check
-// Plain CommonJS: a config plugin, which the app config loads in Node when the native projects
-// are made.
+// Plain CommonJS, because the app config loads it in Node when the native projects are made.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -47,9 +46,5 @@ const withDownloadStoragePermission = (config) =>
     return modConfig;
   });
 
-module.exports = {
-  WRITE_EXTERNAL_STORAGE,
-  LAST_API_WITH_WRITE_STORAGE,
-  declareDownloadStoragePermission,
-  withDownloadStoragePermission,
-};
+module.exports = withDownloadStoragePermission;
+module.exports.declareDownloadStoragePermission = declareDownloadStoragePermission;
