@@ -26,12 +26,16 @@ export function parseDataUrl(text: string): DataUrlFile | undefined {
   if (isBase64) {
     const base64 = decodePercent(body).replace(/[\s]/g, '');
     if (!BASE64.test(base64) || base64.length % 4 === 1) return undefined;
-    const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-    const size = Math.floor((base64.length * 3) / 4) - padding;
-    return { type, content: { base64 }, size };
+    return { type, content: { base64 }, size: base64Size(base64) };
   }
   const bytes = Uint8Array.from(decodePercent(body), (char) => char.charCodeAt(0));
   return { type, content: { bytes }, size: bytes.length };
+}
+
+/** The number of bytes that a well-formed base64 text holds. */
+export function base64Size(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return Math.floor((base64.length * 3) / 4) - padding;
 }
 
 /**

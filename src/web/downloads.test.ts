@@ -130,6 +130,11 @@ describe('downloads', () => {
     ['a message over the limit', 'x'.repeat(20 * 1024 * 1024)],
     ['a file that the script found too large', fileMessage({ kind: 'too-large', size: 3e7 })],
     [
+      'a file of more bytes than the limit',
+      // Within the message limit: the script said nothing of its size.
+      fileMessage({ base64: 'A'.repeat(13_981_016) }),
+    ],
+    [
       'a data address of more bytes than the limit',
       fileMessage({
         kind: 'data-url',

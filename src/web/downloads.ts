@@ -1,5 +1,5 @@
 import { offeredFileName } from '../lib/contentDisposition';
-import { parseDataUrl, type FileContent } from '../lib/dataUrl';
+import { base64Size, parseDataUrl, type FileContent } from '../lib/dataUrl';
 import { failureLine } from '../lib/failureLine';
 import { typedFileName } from '../lib/fileType';
 import { safeFileName } from '../lib/safeFileName';
@@ -116,6 +116,10 @@ export class Downloads {
         return;
       }
       case 'file': {
+        if (base64Size(message.base64) > MAX_DOWNLOAD_BYTES) {
+          notices.show(downloadTexts.tooLarge);
+          return;
+        }
         // A file the app fetched was announced when the fetch started.
         if (!this._fetched.has(message.id)) notices.show(downloadTexts.started);
         const name = message.name || offeredFileName(message.disposition, message.address);
