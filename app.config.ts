@@ -79,11 +79,8 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
     ],
-    blockedPermissions: [
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ],
+    // WRITE_EXTERNAL_STORAGE is declared for downloads up to Android 9 only, by the plugin below.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
   },
   extra: {
     // The app does not use Expo Router. Left unset, the CLI announces at every command that it
@@ -131,6 +128,9 @@ const config: ExpoConfig = {
     ['react-native-permissions', { iosPermissions: ['PhotoLibrary', 'MediaLibrary'] }],
     // Android 11+ package visibility of the camera apps, for file fields that take a photo.
     './plugins/withCaptureQueries',
+    // The web view's download manager writes to the shared Downloads folder, which needs
+    // WRITE_EXTERNAL_STORAGE up to Android 9; the web view asks for it at the first download.
+    './plugins/withDownloadStoragePermission',
   ],
 };
 

@@ -6,6 +6,7 @@ module.exports = {
   restoreMocks: true,
   // A cold first render of the whole screen takes several seconds.
   testTimeout: 30000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.scratch/'],
+  // The tests that drive Chromium run with the end-to-end tests (e2e/jest.chromium.config.js).
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.scratch/', '\\.chromium\\.test\\.ts$'],
   modulePathIgnorePatterns: ['<rootDir>/.scratch/'],
 };

@@ -28,3 +28,15 @@ jest.mock('./modules/app-system/src/AppSystemModule', () => ({
 // A failure line that a test did not expect fails it: otherwise an assertion inside a fake that
 // un-awaited work calls would become a console line, and the test would pass.
 afterEach(checkFailureLines);
+
+// Downloads. expo-file-system needs no mock here: jest-expo's preset backs it with an in-memory
+// file system. The share sheet closes at once unless a test says otherwise; the secure random
+// source gives a fixed secret.
+jest.mock('expo-sharing', () => ({
+  shareAsync: jest.fn(() => Promise.resolve()),
+  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+}));
+
+jest.mock('expo-crypto', () => ({
+  randomUUID: jest.fn(() => '00000000-0000-4000-8000-000000000000'),
+}));

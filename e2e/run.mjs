@@ -64,6 +64,14 @@ try {
   } finally {
     await server.close();
   }
+  // The jest tests that drive the browser themselves: the download script in a site's page.
+  console.log('e2e: the jest tests in Chromium');
+  const jestExit = await run(
+    join(projectRoot, 'node_modules', '.bin', 'jest'),
+    ['--config', join('e2e', 'jest.chromium.config.js')],
+    { ...process.env, CHROMIUM_PATH: chromium.path },
+  );
+  if (exitCode === 0) exitCode = jestExit;
 } finally {
   await rm(scratch, { recursive: true, force: true });
   console.log(`e2e: done in ${Math.round((Date.now() - started) / 1000)} s`);

@@ -17,6 +17,8 @@ const KEPT_PERMISSIONS = {
   'android.permission.READ_EXTERNAL_STORAGE': '32',
   'android.permission.ACCESS_COARSE_LOCATION': null,
   'android.permission.ACCESS_FINE_LOCATION': null,
+  // For the web view's download manager, which writes to the shared Downloads folder.
+  'android.permission.WRITE_EXTERNAL_STORAGE': '28',
 };
 
 /**
@@ -31,17 +33,24 @@ const CAPTURE_QUERIES = [
 ];
 
 /**
- * The template declares these, and libraries bring some of them in again (expo-file-system:
- * WRITE_EXTERNAL_STORAGE); the app uses none of them, so its main manifest must strip them from
- * the merged one (tools:node="remove").
+ * The template declares these, and libraries may bring them in again; the app uses none of
+ * them, so its main manifest must strip them from the merged one (tools:node="remove").
  *
  * @type {readonly string[]}
  */
 const REMOVED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+
+/**
+ * The web view's download manager needs this permission up to Android 9 only. Libraries declare
+ * it further (expo-file-system: up to API 32), so the app's declaration must replace theirs.
+ */
+const DOWNLOAD_STORAGE = {
+  permission: 'android.permission.WRITE_EXTERNAL_STORAGE',
+  maxSdk: '28',
+};
 
 /**
  * Info.plist keys that must hold a Persian text: iOS ends an app that asks for one of these
@@ -113,6 +122,7 @@ const EXPO_DOCTOR_VERSION = '1.20.4';
 module.exports = {
   KEPT_PERMISSIONS,
   REMOVED_PERMISSIONS,
+  DOWNLOAD_STORAGE,
   CAPTURE_QUERIES,
   USAGE_TEXTS,
   BACKGROUND_LOCATION_KEYS,

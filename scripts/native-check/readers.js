@@ -172,6 +172,30 @@ const READERS = {
   androidManifest: {
     read: (context) => readXml(path.join(androidMain(context), 'AndroidManifest.xml')),
   },
+  androidLibraryManifests: {
+    // Every installed package's, linked or not: a stricter look than the merger's own.
+    early: true,
+    read: async (context) => {
+      const modules = path.join(context.projectRoot, 'node_modules');
+      const packages = fs
+        .readdirSync(modules)
+        .flatMap((name) =>
+          name.startsWith('@')
+            ? fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`)
+            : [name],
+        );
+      /** @type {Record<string, import('./types').XmlElement>} */
+      const manifests = {};
+      for (const name of packages) {
+        const main = path.join(modules, name, 'android', 'src', 'main');
+        if (!fs.existsSync(main)) continue;
+        for (const file of fs.readdirSync(main).filter((n) => /^AndroidManifest.*\.xml$/.test(n))) {
+          manifests[`${name}/android/src/main/${file}`] = await readXml(path.join(main, file));
+        }
+      }
+      return manifests;
+    },
+  },
   androidStrings: {
     read: (context) => readXml(path.join(androidMain(context), 'res', 'values', 'strings.xml')),
   },

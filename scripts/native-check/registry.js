@@ -18,6 +18,7 @@ const androidRtl = require('./checks/androidRtl');
 const autolinking = require('./checks/autolinking');
 const doctor = require('./checks/doctor');
 const iconFont = require('./checks/iconFont');
+const downloadStorage = require('./checks/downloadStorage');
 const iosFonts = require('./checks/iosFonts');
 const iosBackgroundLocation = require('./checks/iosBackgroundLocation');
 const iosInfoPlist = require('./checks/iosInfoPlist');
@@ -31,6 +32,7 @@ const releaseBuild = require('./checks/releaseBuild');
 const CHECK_GROUPS = [
   prebuild,
   androidPermissions,
+  downloadStorage,
   androidQueries,
   androidRtl,
   androidFonts,

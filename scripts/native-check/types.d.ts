@@ -115,6 +115,8 @@ export interface Inputs {
   prebuildAndroid: ProcessResult;
   prebuildIos: ProcessResult;
   androidManifest: XmlElement;
+  /** The main manifests of the installed packages' Android libraries, by package and file. */
+  androidLibraryManifests: Readonly<Record<string, XmlElement>>;
   androidStrings: XmlElement;
   androidFonts: AndroidFontFiles;
   /** The fonts of the vazir-font package that the app embeds. */

@@ -6,6 +6,7 @@ import { parseUrl } from '../lib/parseUrl';
 import type { AppPorts, ScheduleBuild, WebViewController } from '../platform/ports';
 import type { Screen } from '../ui/screen';
 import { parseIntentLink, type IntentLink } from '../web/intentLink';
+import { Downloads } from '../web/downloads';
 import { createLinkRouter, SEPARATOR_LINE, type RouteDecision } from '../web/linkRouting';
 import type { NavigationRequest, WebViewDescription } from '../web/webViewDescription';
 import { WebViewLife } from '../web/webViewLife';
@@ -35,6 +36,9 @@ function onSiteUrl(address: string | undefined): URL | undefined {
   return route.onSite ? parseUrl(address ?? '') : undefined;
 }
 
+/** How long a notice stays on the screen. */
+export const NOTICE_MILLISECONDS = 4000;
+
 /**
  * The app's only state object, created once when the root component mounts and kept for the
  * life of the process. It owns the two flags and the web view's controller, and it is the home
@@ -45,7 +49,11 @@ export class _MyAppState {
   isLoading = true;
   /** The latest verdict of the connectivity probe: the web view (true) or the offline panel. */
   isConnected = true;
+  /** A short message to the user over the screen, such as a download's start. */
+  notice: string | undefined;
   private _controllerHandle: WebViewController | undefined;
+  private readonly _downloads: Downloads;
+  private _noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Which web view is shown, and the load-error panel that may stand in its place. */
   private readonly _webView: WebViewLife;
@@ -55,6 +63,14 @@ export class _MyAppState {
     private readonly _scheduleBuild: ScheduleBuild,
   ) {
     this._webView = new WebViewLife(this, _ports, homeSource, onSiteUrl);
+    this._downloads = new Downloads({
+      folder: _ports.downloadFolder,
+      shareSheet: _ports.shareSheet,
+      notices: { show: (text) => this._showNotice(text) },
+      console: _ports.console,
+      token: _ports.random.token(),
+      isOnSite: (address) => routeAddress(address).route.onSite,
+    });
   }
 
   /** The controller of the web view created last; reading it before the first one fails. */
@@ -79,8 +95,9 @@ export class _MyAppState {
    */
   build(): Screen {
     const onTabPress = (index: number) => this._onTabPress(index);
+    const { notice } = this;
     if (!this.isConnected) {
-      return { content: { kind: 'offline', onRetry: () => this._onRetry() }, onTabPress };
+      return { content: { kind: 'offline', onRetry: () => this._onRetry() }, onTabPress, notice };
     }
     if (this._webView.showsLoadError) {
       return { content: { kind: 'loadError', onRetry: () => this._webView.retry() }, onTabPress };
@@ -88,6 +105,7 @@ export class _MyAppState {
     return {
       content: { kind: 'online', isLoading: this.isLoading, webView: this._describeWebView() },
       onTabPress,
+      notice,
     };
   }
 
@@ -95,6 +113,18 @@ export class _MyAppState {
   afterBuild(): void {
     this._start('connectivity probe', this._checkIntenet());
     this._start('permission gate', this._setPremissions());
+  }
+
+  /**
+   * Work of the mount: removes the downloaded files that an earlier run left in the cache. The
+   * returned function ends what is pending when the app goes (the notice's timer).
+   */
+  startDownloads(): () => void {
+    this._start('clearing old downloads', this._downloads.clearLeftovers());
+    return () => {
+      if (this._noticeTimer !== undefined) clearTimeout(this._noticeTimer);
+      this._noticeTimer = undefined;
+    };
   }
 
   /** Wires the back key to the back decision until the returned function is called. */
@@ -177,7 +207,35 @@ export class _MyAppState {
       onRenderProcessGone: (gone) => this._webView.renderProcessGone(gone),
       onContentProcessGone: (gone, controller) =>
         this._webView.contentProcessGone(gone, controller),
+      injectedScript: this._downloads.script,
+      onMessage: (event) => this._downloads.receive(event),
+      onFileDownload: (address, controller) => {
+        // The web view stays on its page and reports no end of the load that became a
+        // download, so the progress bar ends here.
+        this.setState(() => {
+          this.isLoading = false;
+        });
+        // An on-site file is fetched inside the page, with its session; an off-site one goes
+        // to the system like any off-site address.
+        const decision = this._decide(address);
+        const url = decision.route.onSite ? parseUrl(address) : undefined;
+        if (url !== undefined) this._downloads.fetchInPage(url, controller);
+        else this._follow(decision);
+      },
     };
+  }
+
+  private _showNotice(text: string): void {
+    if (this._noticeTimer !== undefined) clearTimeout(this._noticeTimer);
+    this._noticeTimer = setTimeout(() => {
+      this._noticeTimer = undefined;
+      this.setState(() => {
+        this.notice = undefined;
+      });
+    }, NOTICE_MILLISECONDS);
+    this.setState(() => {
+      this.notice = text;
+    });
   }
 
   private _onNavigation(request: NavigationRequest): boolean {

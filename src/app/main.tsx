@@ -23,6 +23,7 @@ export function MyApp() {
   useEffect(() => state.afterBuild());
   useEffect(() => state.attachBackKey(), [state]);
   useEffect(() => state.attachIncomingLinks(), [state]);
+  useEffect(() => state.startDownloads(), [state]);
 
   return (
     <SafeAreaProvider>

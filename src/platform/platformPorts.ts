@@ -1,10 +1,13 @@
 import { BackHandler, Linking, Platform } from 'react-native';
 import { check, requestMultiple } from 'react-native-permissions';
 
+import { createDownloadFolder } from './downloadFolder';
 import { createLauncherSystem } from './launcherSystem';
 import type { AppPorts } from './ports';
 import { createPermissionService } from './permissionService';
 import { processExit } from './processExit';
+import { randomSource } from './randomSource';
+import { shareSheet } from './shareSheet';
 import { createSystemResolver } from './systemResolver';
 import { createUrlLauncher } from './urlLauncher';
 
@@ -41,5 +44,8 @@ export function createPlatformPorts(): AppPorts {
         return () => subscription.remove();
       },
     },
+    downloadFolder: createDownloadFolder(),
+    shareSheet,
+    random: randomSource,
   };
 }

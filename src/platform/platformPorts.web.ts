@@ -1,5 +1,6 @@
 import type { AppPorts } from './ports';
 import { createBrowserLauncher } from './browserLauncher';
+import { createDownloadFolder } from './downloadFolder';
 import { createDohResolver, dohResolverAddress } from './dohResolver';
 
 /**
@@ -35,6 +36,16 @@ export function createPlatformPorts(): AppPorts {
     incomingLinks: {
       initial: async () => undefined,
       subscribe: () => () => {},
+    },
+    downloadFolder: createDownloadFolder(),
+    // Never reached: no download reaches the app in a browser (see the downloads folder).
+    shareSheet: { share: () => Promise.reject(notOnTheWeb('the share sheet')) },
+    // getRandomValues, unlike randomUUID, works on pages served over plain http as well.
+    random: {
+      token: () =>
+        Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+          byte.toString(16).padStart(2, '0'),
+        ).join(''),
     },
   };
 }

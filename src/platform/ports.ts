@@ -1,3 +1,5 @@
+import type { FileContent } from '../lib/dataUrl';
+
 /**
  * The narrow interfaces through which the app's behaviour reaches the platform. The root state
  * receives them as constructor arguments, so that tests drive it with plain fakes; the adapters
@@ -68,6 +70,8 @@ export interface WebViewController {
   goBack(): Promise<void>;
   /** Loads the page shown again, as after the web content process behind it ended (iOS). */
   reload(): Promise<void>;
+  /** Runs a script of the app's own in the page that the web view shows now. */
+  runScript(script: string): Promise<void>;
 }
 
 /** The permissions of the startup gate, by their identifiers at the permission service. */
@@ -115,6 +119,41 @@ export interface IncomingLinks {
   subscribe(onAddress: (address: string) => void): () => void;
 }
 
+/** A file that the app keeps in its downloads folder until the user has shared it. */
+export interface SavedFile {
+  /** The file's address on the phone (a `file://` URL). */
+  readonly uri: string;
+  /** The sub-folder of the downloads folder that holds it, one per download. */
+  readonly folder: string;
+}
+
+/** The app's downloads folder, inside its cache folder. */
+export interface DownloadFolder {
+  /** Writes the bytes as a file called `name` in the sub-folder `folder`, made when missing. */
+  save(folder: string, name: string, content: FileContent): Promise<SavedFile>;
+  /** Removes the file and its sub-folder. */
+  remove(file: SavedFile): Promise<void>;
+  /** Removes everything in the downloads folder, such as files of an earlier run. */
+  clear(): Promise<void>;
+}
+
+/** The system share sheet (save to Files or Downloads, send to another app). */
+export interface ShareSheet {
+  /** Offers the file to the user; yields when the sheet has closed, whatever the user chose. */
+  share(file: SavedFile, type: string): Promise<void>;
+}
+
+/** Short messages to the user, shown for a moment over the screen. */
+export interface Notices {
+  show(text: string): void;
+}
+
+/** Unguessable values, from the system's secure random source. */
+export interface RandomSource {
+  /** A fresh random text of letters, digits and hyphens. */
+  token(): string;
+}
+
 /** Everything through which the app's behaviour reaches the platform. */
 export interface AppPorts {
   readonly resolver: Resolver;
@@ -125,6 +164,9 @@ export interface AppPorts {
   readonly backButton: BackButton;
   readonly console: AppConsole;
   readonly incomingLinks: IncomingLinks;
+  readonly downloadFolder: DownloadFolder;
+  readonly shareSheet: ShareSheet;
+  readonly random: RandomSource;
 }
 
 /** Asks the UI toolkit for a new build at its next frame; several requests give one build. */

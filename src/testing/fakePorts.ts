@@ -1,3 +1,4 @@
+import { fakeDownloadPorts } from './fakeDownloadPorts';
 import {
   HostLookupFailure,
   type AppConsole,
@@ -70,6 +71,7 @@ export class FakeController implements WebViewController {
   readonly goBack = jest.fn(async () => {});
   readonly canGoBack = jest.fn<Promise<boolean>, []>(async () => false);
   readonly reload = jest.fn(async () => {});
+  readonly runScript = jest.fn(async (_script: string) => {});
 }
 
 /** Addresses that open the app: the test answers the cold start's and sends the later ones. */
@@ -142,6 +144,7 @@ export function fakePorts() {
     leaveApp: jest.fn(),
   };
   const incoming = new FakeIncomingLinks();
+  const downloads = fakeDownloadPorts();
   const ports: AppPorts = {
     resolver,
     permissions,
@@ -151,6 +154,7 @@ export function fakePorts() {
     backButton,
     console: appConsole,
     incomingLinks: incoming,
+    ...downloads,
   };
   return {
     ports,
@@ -161,6 +165,7 @@ export function fakePorts() {
     launcher,
     processExit,
     backButton,
+    ...downloads,
     pressBack: () => {
       if (backPress === undefined) throw new Error('the back key is not wired');
       backPress();

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { BottomBar } from './BottomBar';
 import { LoadErrorPanel } from './LoadErrorPanel';
+import { NoticeBanner } from './NoticeBanner';
 import type { Screen } from './screen';
 import { OfflinePanel } from './OfflinePanel';
 import { OnlineContent } from './OnlineContent';
@@ -23,6 +24,7 @@ export function MainScreen({ screen }: { readonly screen: Screen }) {
         )}
       </View>
       <BottomBar onTabPress={screen.onTabPress} />
+      {screen.notice === undefined ? null : <NoticeBanner text={screen.notice} />}
     </View>
   );
 }

@@ -8,4 +8,6 @@ export interface Screen {
     /** Online, but the page could not be loaded: the load-error panel, retrying that page. */
     | { readonly kind: 'loadError'; readonly onRetry: () => void };
   readonly onTabPress: (index: number) => void;
+  /** A short message to the user shown over the screen, or undefined. */
+  readonly notice?: string;
 }

@@ -49,4 +49,8 @@ export class FrameController implements WebViewController {
   async reload(): Promise<void> {
     throw new Error("a frame's content process is the browser's affair on the web");
   }
+
+  async runScript(): Promise<void> {
+    throw new Error('a script of the app cannot run in a frame from another origin');
+  }
 }

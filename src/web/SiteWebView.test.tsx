@@ -18,6 +18,9 @@ function describeWebView(): jest.Mocked<WebViewDescription> {
     onLoadError: jest.fn(),
     onRenderProcessGone: jest.fn(),
     onContentProcessGone: jest.fn(),
+    injectedScript: '(function () { /* the download script */ })();',
+    onMessage: jest.fn(),
+    onFileDownload: jest.fn(),
   };
 }
 
@@ -51,10 +54,11 @@ describe('web view host', () => {
     ['allowFileAccess', false],
     ['allowFileAccessFromFileURLs', false],
     ['allowUniversalAccessFromFileURLs', false],
-    ['injectedJavaScript', undefined],
+    ['injectedJavaScript', '(function () { /* the download script */ })();'],
+    ['injectedJavaScriptForMainFrameOnly', true],
     ['injectedJavaScriptBeforeContentLoaded', undefined],
-    ['onMessage', undefined],
-    ['onFileDownload', undefined],
+    ['downloadingMessage', 'در حال دریافت فایل…'],
+    ['lackPermissionToDownloadMessage', 'بدون اجازهٔ دسترسی به حافظه، فایل ذخیره نمی‌شود.'],
   ])('sets %s to %p', (prop, value) => {
     render(<SiteWebView description={describeWebView()} />);
     expect(webView().props[prop]).toEqual(value);
@@ -124,6 +128,31 @@ describe('web view host', () => {
     fireEvent(webView(), 'openWindow', { nativeEvent: { targetUrl: 'https://example.com/x' } });
     const created = description.onCreated.mock.calls[0]![0];
     expect(description.onOpenWindow).toHaveBeenCalledWith('https://example.com/x', created);
+  });
+
+  it('passes messages of the page on with the address that sent them', () => {
+    const description = describeWebView();
+    render(<SiteWebView description={description} />);
+    fireEvent(webView(), 'message', {
+      nativeEvent: { data: '{"kind":"file"}', url: 'https://example.com/invoices', loading: false },
+    });
+    expect(description.onMessage).toHaveBeenCalledWith({
+      data: '{"kind":"file"}',
+      url: 'https://example.com/invoices',
+    });
+  });
+
+  it('passes iOS file downloads on with its own controller', () => {
+    const description = describeWebView();
+    render(<SiteWebView description={description} />);
+    fireEvent(webView(), 'fileDownload', {
+      nativeEvent: { downloadUrl: 'https://example.com/invoice.pdf' },
+    });
+    const created = description.onCreated.mock.calls[0]![0];
+    expect(description.onFileDownload).toHaveBeenCalledWith(
+      'https://example.com/invoice.pdf',
+      created,
+    );
   });
 
   it('learns the history answer from navigation state and load progress', async () => {

@@ -61,6 +61,13 @@ export function SiteWebView({ description }: { readonly description: WebViewDesc
         if (!controller.isAttached) return;
         description.onContentProcessGone({ url: addressOf(event.nativeEvent) }, controller);
       }}
+      injectedJavaScript={description.injectedScript}
+      onMessage={(event) =>
+        description.onMessage({ data: event.nativeEvent.data, url: event.nativeEvent.url })
+      }
+      onFileDownload={(event) =>
+        description.onFileDownload(event.nativeEvent.downloadUrl, controller)
+      }
     />
   );
 }

@@ -20,6 +20,9 @@ function describeWebView(source: URL | undefined): jest.Mocked<WebViewDescriptio
     onLoadError: jest.fn(),
     onRenderProcessGone: jest.fn(),
     onContentProcessGone: jest.fn(),
+    injectedScript: '(function () {})();',
+    onMessage: jest.fn(),
+    onFileDownload: jest.fn(),
   };
 }
 

@@ -62,6 +62,10 @@ export class SiteWebViewController implements WebViewController {
     return this._commands !== null;
   }
 
+  async runScript(script: string): Promise<void> {
+    this._live().injectJavaScript(script);
+  }
+
   private _live(): WebViewCommands {
     if (this._commands === null) {
       throw new Error(this._discarded ? 'the web view was discarded' : 'the web view is not ready');

@@ -1,5 +1,7 @@
 import type { WebViewProps } from 'react-native-webview';
 
+import { downloadTexts } from './downloads';
+
 /**
  * Every setting of the web view that the app fixes, in one place. Each one is checked against
  * react-native-webview 13.16 (its native component's prop defaults and the Android and iOS
@@ -88,6 +90,14 @@ export const webViewConfig = {
   // The pages can be inspected from a desktop browser in development builds only; a release
   // build keeps its pages closed to debuggers on both platforms.
   webviewDebuggingEnabled: __DEV__,
+
+  // The app's download script runs in the top frame only (the default): its secret never
+  // reaches a frame inside the page.
+  injectedJavaScriptForMainFrameOnly: true,
+  // Android's download manager toasts, in Persian: the start, and a refusal of the storage
+  // permission, which the component asks for at the first download on Android 9 and older.
+  downloadingMessage: downloadTexts.started,
+  lackPermissionToDownloadMessage: downloadTexts.refused,
 } as const satisfies WebViewProps;
 
 /** The web view is opaque and white until the page paints (the component's own default). */

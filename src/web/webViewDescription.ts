@@ -1,4 +1,5 @@
 import type { WebViewController } from '../platform/ports';
+import type { ChannelEvent } from './downloadChannel';
 
 /** A navigation that the web view refers to the app before it follows it. */
 export interface NavigationRequest {
@@ -45,4 +46,10 @@ export interface WebViewDescription {
   readonly onRenderProcessGone: (gone: ProcessGone) => void;
   /** iOS: the content process ended; the web view stays and shows nothing until it reloads. */
   readonly onContentProcessGone: (gone: ProcessGone, controller: WebViewController) => void;
+  /** The app's own script, which the web view runs in the top frame of every page. */
+  readonly injectedScript: string;
+  /** A message on the page's channel into the app. */
+  readonly onMessage: (event: ChannelEvent) => void;
+  /** iOS: a response that the web view will not show (an attachment, or a type it cannot show). */
+  readonly onFileDownload: (address: string, controller: WebViewController) => void;
 }

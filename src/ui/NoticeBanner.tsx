@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { primaryColor, textStyles } from './theme';
+
+/** A short message to the user, floating over the content just above the bottom bar. */
+export function NoticeBanner({ text }: { readonly text: string }) {
+  return (
+    <View style={styles.box} pointerEvents="none" testID="notice">
+      <Text
+        style={[textStyles.body, styles.text]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', left: 24, right: 24, bottom: 96, alignItems: 'center' },
+  text: {
+    backgroundColor: primaryColor,
+    color: '#ffffff',
+    borderRadius: 18,
+    overflow: 'hidden',
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+});
