@@ -100,7 +100,11 @@ export class _MyAppState {
       return { content: { kind: 'offline', onRetry: () => this._onRetry() }, onTabPress, notice };
     }
     if (this._webView.showsLoadError) {
-      return { content: { kind: 'loadError', onRetry: () => this._webView.retry() }, onTabPress };
+      return {
+        content: { kind: 'loadError', onRetry: () => this._webView.retry() },
+        onTabPress,
+        notice,
+      };
     }
     return {
       content: { kind: 'online', isLoading: this.isLoading, webView: this._describeWebView() },
@@ -285,9 +289,10 @@ export class _MyAppState {
     // Parsed whole only here, once it is known to load in the app.
     const url = parseUrl(address);
     if (url === undefined) return;
-    if (atStart || this._controllerHandle === undefined) {
-      // The first page may still be loading: a new web view starts at the address, rather than
-      // a load being sent that the first page's own loading could swallow.
+    if (atStart || this._controllerHandle === undefined || this._webView.showsLoadError) {
+      // The first page may still be loading, or the load-error panel stands in the web view's
+      // place: a new web view starts at the address, rather than a load being sent that the
+      // first page's own loading could swallow, or that would reach no web view.
       this._webView.openAnew(url);
     } else {
       this._start('incoming link load', this._controller.load({ url }));
@@ -348,8 +353,14 @@ export class _MyAppState {
     });
     const address = sectionAddresses[index];
     if (address === undefined) return;
+    const url = parseUrl(address);
+    // The load-error panel stands where the web view was: the section opens in a new one.
+    if (this._webView.showsLoadError && url !== undefined) {
+      this._webView.openAnew(url);
+      return;
+    }
     try {
-      this._start('section load', this._controller.load({ url: parseUrl(address) }));
+      this._start('section load', this._controller.load({ url }));
     } catch (error) {
       // A touch handler must not throw: in a release build that would end the app.
       this._ports.console.log(failureLine('section tab', error));

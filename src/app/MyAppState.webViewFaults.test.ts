@@ -236,6 +236,20 @@ describe('load errors', () => {
     },
   );
 
+  it('give way to a section tapped on the bar, opened in a new web view', () => {
+    const { state, webView, lines } = makeState();
+    const first = webView();
+    first.onLoadError({ url: 'https://example.com/blog' });
+
+    state.build().onTabPress(2);
+
+    expect(lines).toEqual(['2']);
+    const second = webView();
+    expect(second.key).not.toBe(first.key);
+    expect(second.source?.href).toBe(`${homeUrl}/map`);
+    expect(state.isLoading).toBe(true);
+  });
+
   it('give way to the offline panel while the probe says offline', () => {
     const { state, webView } = makeState();
     webView().onLoadError({ url: 'https://example.com/blog' });

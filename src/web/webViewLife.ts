@@ -75,9 +75,15 @@ export class WebViewLife {
     });
   }
 
-  /** A new web view at `url` in place of the one shown, whose first page may still be loading. */
+  /**
+   * A new web view at `url` in place of the one shown (whose first page may still be loading),
+   * or of the load-error panel.
+   */
   openAnew(url: URL): void {
-    this._host.setState(() => this._recreate(url));
+    this._host.setState(() => {
+      this._loadError = undefined;
+      this._recreate(url);
+    });
   }
 
   /** Android: the dead web view is replaced by a new one at the page it showed, on the site. */
