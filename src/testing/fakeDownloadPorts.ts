@@ -1,5 +1,8 @@
 import type { FileContent } from '../lib/dataUrl';
 import type { DownloadFolder, RandomSource, SavedFile, ShareSheet } from '../platform/ports';
+import { Downloads } from '../web/downloads';
+import { createLinkRouter } from '../web/linkRouting';
+import { fakeConsole } from './fakePorts';
 
 /** A saved file of the fake folder, with its bytes as the app wrote them. */
 export interface FakeSavedFile extends SavedFile {
@@ -48,4 +51,22 @@ export function fakeDownloadPorts(): {
     shareSheet: new FakeShareSheet(),
     random: { token: () => 'test-token' },
   };
+}
+
+/** The app's side of downloads for the site `example.com`, on fakes the test reads. */
+export function fakeDownloads(token: string) {
+  const folder = new FakeDownloadFolder();
+  const shareSheet = new FakeShareSheet();
+  const notices: string[] = [];
+  const { console: appConsole, lines } = fakeConsole();
+  const route = createLinkRouter('example.com');
+  const downloads = new Downloads({
+    folder,
+    shareSheet,
+    notices: { show: (text) => notices.push(text) },
+    console: appConsole,
+    token,
+    isOnSite: (address) => route(address).route.onSite,
+  });
+  return { downloads, folder, shareSheet, notices, lines };
 }

@@ -1,19 +1,16 @@
 import { JSDOM, VirtualConsole, type DOMWindow } from 'jsdom';
 
-import { FakeDownloadFolder, FakeShareSheet } from '../testing/fakeDownloadPorts';
+import { fakeDownloads } from '../testing/fakeDownloadPorts';
 import { expectFailureLines } from '../testing/failureLines';
-import { fakeConsole } from '../testing/fakePorts';
 import { MAX_DOWNLOAD_BYTES } from './downloadChannel';
 import { buildDownloadScript, buildFetchScript } from './downloadScript';
-import { Downloads, downloadTexts } from './downloads';
-import { createLinkRouter } from './linkRouting';
+import { downloadTexts } from './downloads';
 
 // The page's side runs in a jsdom window of its own, apart from the app's runtime: the script as
 // the web view gets it, a page's links and blobs, and the bridge that react-native-webview gives
 // the page. The app's side is the real one.
 
 const TOKEN = 'token-of-this-run';
-const route = createLinkRouter('example.com');
 
 interface Bridge {
   postMessage: jest.Mock<void, [string]>;
@@ -36,18 +33,7 @@ function installPage(page: PageWindow): Bridge {
 }
 
 function appSide() {
-  const folder = new FakeDownloadFolder();
-  const shareSheet = new FakeShareSheet();
-  const notices: string[] = [];
-  const { console: appConsole, lines } = fakeConsole();
-  const downloads = new Downloads({
-    folder,
-    shareSheet,
-    notices: { show: (text) => notices.push(text) },
-    console: appConsole,
-    token: TOKEN,
-    isOnSite: (address) => route(address).route.onSite,
-  });
+  const { downloads, folder, shareSheet, notices, lines } = fakeDownloads(TOKEN);
   /** Hands one posted message to the app, from the page that is open, and lets it save. */
   const deliver = async (data: string) => {
     downloads.receive({ data, url: page.location.href });

@@ -1,29 +1,13 @@
 import { expectFailureLines } from '../testing/failureLines';
-import { FakeController, fakeConsole, settle } from '../testing/fakePorts';
-import { FakeDownloadFolder, FakeShareSheet } from '../testing/fakeDownloadPorts';
+import { FakeController, settle } from '../testing/fakePorts';
+import { fakeDownloads } from '../testing/fakeDownloadPorts';
 import { CHANNEL_NAME, MAX_DOWNLOAD_BYTES } from './downloadChannel';
-import { Downloads, downloadTexts } from './downloads';
-import { createLinkRouter } from './linkRouting';
+import { downloadTexts } from './downloads';
 
 const TOKEN = 'secret';
-const route = createLinkRouter('example.com');
 const PAGE = 'https://example.com/orders';
 
-function makeDownloads() {
-  const folder = new FakeDownloadFolder();
-  const shareSheet = new FakeShareSheet();
-  const notices: string[] = [];
-  const { console: appConsole, lines } = fakeConsole();
-  const downloads = new Downloads({
-    folder,
-    shareSheet,
-    notices: { show: (text) => notices.push(text) },
-    console: appConsole,
-    token: TOKEN,
-    isOnSite: (address) => route(address).route.onSite,
-  });
-  return { downloads, folder, shareSheet, notices, lines };
-}
+const makeDownloads = () => fakeDownloads(TOKEN);
 
 const fileMessage = (fields: Record<string, unknown> = {}) =>
   JSON.stringify({
