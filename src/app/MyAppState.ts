@@ -70,6 +70,7 @@ export class _MyAppState {
       console: _ports.console,
       token: _ports.random.token(),
       isOnSite: (address) => routeAddress(address).route.onSite,
+      removeWhenShared: _ports.platform.isIOS,
     });
   }
 

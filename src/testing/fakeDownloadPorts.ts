@@ -54,7 +54,7 @@ export function fakeDownloadPorts(): {
 }
 
 /** The app's side of downloads for the site `example.com`, on fakes the test reads. */
-export function fakeDownloads(token: string) {
+export function fakeDownloads(token: string, { removeWhenShared = true } = {}) {
   const folder = new FakeDownloadFolder();
   const shareSheet = new FakeShareSheet();
   const notices: string[] = [];
@@ -67,6 +67,7 @@ export function fakeDownloads(token: string) {
     console: appConsole,
     token,
     isOnSite: (address) => route(address).route.onSite,
+    removeWhenShared,
   });
   return { downloads, folder, shareSheet, notices, lines };
 }

@@ -3,11 +3,8 @@
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { FakeDownloadFolder, FakeShareSheet } from '../testing/fakeDownloadPorts';
-import { fakeConsole } from '../testing/fakePorts';
+import { fakeDownloads } from '../testing/fakeDownloadPorts';
 import { buildDownloadScript } from './downloadScript';
-import { Downloads } from './downloads';
-import { createLinkRouter } from './linkRouting';
 
 // The download script in Chromium, on a page of the site that makes its files the ways real
 // pages do; the messages that the page posts go to the app's real side here. Run by
@@ -15,7 +12,6 @@ import { createLinkRouter } from './linkRouting';
 
 const TOKEN = 'token-of-this-run';
 const SITE_PAGE = 'https://example.com/reports';
-const route = createLinkRouter('example.com');
 
 /** Every byte value, several times over, so that any re-encoding on the way would show. */
 const BYTES = Array.from({ length: 3000 }, (_, index) => (index * 7 + 3) % 256);
@@ -93,17 +89,7 @@ async function appReceives(count: number) {
     count,
   );
   const posted = await page.evaluate(() => (window as unknown as { posted: string[] }).posted);
-  const folder = new FakeDownloadFolder();
-  const shareSheet = new FakeShareSheet();
-  const { console: appConsole, lines } = fakeConsole();
-  const downloads = new Downloads({
-    folder,
-    shareSheet,
-    notices: { show: () => {} },
-    console: appConsole,
-    token: TOKEN,
-    isOnSite: (address) => route(address).route.onSite,
-  });
+  const { downloads, folder, shareSheet, lines } = fakeDownloads(TOKEN);
   for (const data of posted) downloads.receive({ data, url: SITE_PAGE });
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(lines).toEqual([]);

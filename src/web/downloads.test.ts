@@ -23,25 +23,32 @@ const fileMessage = (fields: Record<string, unknown> = {}) =>
   });
 
 describe('downloads', () => {
-  it('saves a file, offers it in the share sheet, and removes it when the sheet closes', async () => {
-    const { downloads, folder, shareSheet, notices, lines } = makeDownloads();
+  it.each([
+    ['iOS, whose sheet has done its work when it closes', true, 0],
+    ['Android, where the app picked may read the file after the sheet', false, 1],
+  ])(
+    'saves a file and offers it in the share sheet; on %s it then goes',
+    async (_platform, removeWhenShared, filesLeft) => {
+      const { downloads, folder, shareSheet, notices, lines } = fakeDownloads(TOKEN, {
+        removeWhenShared,
+      });
 
-    downloads.receive({ data: fileMessage(), url: PAGE });
-    await settle();
+      downloads.receive({ data: fileMessage(), url: PAGE });
+      await settle();
 
-    expect(notices).toEqual([downloadTexts.started]);
-    expect(shareSheet.open).toHaveLength(1);
-    const [{ file, type, close }] = shareSheet.open as [(typeof shareSheet.open)[number]];
-    expect(type).toBe('text/csv');
-    expect(Buffer.from(folder.files.get(file.uri)!.bytes).toString()).toBe('a,b\n1,2\n');
+      expect(notices).toEqual([downloadTexts.started]);
+      expect(shareSheet.open).toHaveLength(1);
+      const [{ file, type, close }] = shareSheet.open as [(typeof shareSheet.open)[number]];
+      expect(type).toBe('text/csv');
+      expect(Buffer.from(folder.files.get(file.uri)!.bytes).toString()).toBe('a,b\n1,2\n');
 
-    close();
-    await settle();
+      close();
+      await settle();
 
-    expect(folder.remove).toHaveBeenCalledWith(file);
-    expect(folder.files.size).toBe(0);
-    expect(lines).toEqual([]);
-  });
+      expect(folder.files.size).toBe(filesLeft);
+      expect(lines).toEqual([]);
+    },
+  );
 
   it('opens one share sheet at a time, and gives each download a folder of its own', async () => {
     const { downloads, shareSheet, folder } = makeDownloads();
@@ -59,8 +66,10 @@ describe('downloads', () => {
     expect(first![0]).not.toBe(second![0]);
   });
 
-  it('removes the file and tells the user when the share sheet fails', async () => {
-    const { downloads, shareSheet, folder, notices, lines } = makeDownloads();
+  it('removes the file and tells the user when the share sheet fails, on Android too', async () => {
+    const { downloads, shareSheet, folder, notices, lines } = fakeDownloads(TOKEN, {
+      removeWhenShared: false,
+    });
     downloads.receive({ data: fileMessage(), url: PAGE });
     await settle();
 

@@ -35,13 +35,20 @@ export interface DownloadsDeps {
   readonly token: string;
   /** The in-site test of the link routing. */
   readonly isOnSite: (address: string | undefined) => boolean;
+  /**
+   * Whether a file may go as soon as its share sheet has closed. iOS's sheet has done its work
+   * by then. Android's closes as soon as the user has picked an app, which may read the file
+   * later: there the file stays until the next start.
+   */
+  readonly removeWhenShared: boolean;
 }
 
 /**
  * The downloads that the web view cannot finish itself: files that a page's script made
  * (`blob:` and `data:` links) on both platforms, and on iOS every file the web view does not
- * show. Each file is written to the app's downloads folder, offered in the share sheet, and
- * removed when the sheet closes; what an earlier run left there goes at the next start.
+ * show. Each file is written to the app's downloads folder and offered in the share sheet; it
+ * is removed when the sheet closes (iOS) or fails, and what an earlier run left there goes at
+ * the next start.
  */
 export class Downloads {
   /** The script that the web view runs in every page. */
@@ -129,7 +136,7 @@ export class Downloads {
     }
   }
 
-  /** Saves the file, offers it in the share sheet, and removes it when the sheet closes. */
+  /** Saves the file, offers it in the share sheet, and removes it when the sheet closes (iOS). */
   private _keep(pageName: string, declaredType: string, content: FileContent): void {
     const { name, type } = typedFileName(safeFileName(pageName), declaredType);
     this._folders += 1;
@@ -140,11 +147,14 @@ export class Downloads {
         this._fail('saving a download', error);
       });
       if (saved === undefined) return;
+      let shared = false;
       try {
         await shareSheet.share(saved, type);
+        shared = true;
       } catch (error) {
         this._fail('sharing a download', error);
-      } finally {
+      }
+      if (!shared || this._deps.removeWhenShared) {
         await downloads
           .remove(saved)
           .catch((error: unknown) =>
