@@ -63,7 +63,8 @@ const config: ExpoConfig = {
       foregroundImage: './assets/images/adaptive-icon.png',
     },
     // The web view's cookies and storage hold the user's sign-in to the site: they stay out of
-    // device backups and transfers to a new phone.
+    // device backups. (Android 12 and newer still copy app data in a direct transfer to a new
+    // phone; only data extraction rules would stop that.)
     allowBackup: false,
     // The back key is handled by the app itself (web view history first).
     predictiveBackGestureEnabled: false,
