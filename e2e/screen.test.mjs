@@ -239,9 +239,6 @@ describe('offline', () => {
     assert.equal(await siteFrame(page).count(), 0, 'the frame is gone');
     await fontsReady(page);
 
-    const panelBox = await boxOf(panel);
-    assert.deepEqual([panelBox.y, panelBox.bottom], [33, PHONE.height]);
-
     const logo = byTestId(page, 'offline-logo');
     const logoBox = await boxOf(logo);
     const image = await logo.locator('img').evaluate((img) => ({
@@ -255,34 +252,7 @@ describe('offline', () => {
       [image.width / image.scale, image.height / image.scale],
       'the logo at its natural size',
     );
-    assert.ok(Math.abs(logoBox.x + logoBox.width / 2 - PHONE.width / 2) < 1, 'logo centred');
-
-    const message = page.getByText(OFFLINE_MESSAGE, { exact: true });
-    const messageBox = await boxOf(message);
-    const retry = page.getByRole('button');
-    assert.equal(await retry.count(), 1);
-    const retryBox = await boxOf(retry);
-    assert.ok(logoBox.bottom <= messageBox.y, 'the logo above the message');
-    assert.ok(messageBox.bottom <= retryBox.y, 'the message above the button');
-    assert.deepEqual(
-      [retryBox.x, retryBox.width],
-      [panelBox.x + 25, panelBox.width - 50],
-      'the button spans the panel less its padding',
-    );
-
-    const row = byTestId(page, 'retry-row');
-    assert.equal(await textOf(row.locator('[data-e2e-glyphs^="text"]')), RETRY_LABEL);
-    const iconBox = await boxOf(row.locator('[data-e2e-glyphs^="icon"]'));
-    const labelBox = await boxOf(row.locator('[data-e2e-glyphs^="text"]'));
-    assert.ok(iconBox.x >= labelBox.right, 'right to left: the refresh icon right of the text');
-
-    const drawn = await drawnFonts(page);
-    const texts = drawn.filter((entry) => entry.kind === 'text').map((entry) => entry.text);
-    assert.deepEqual(texts.slice(0, 2), [OFFLINE_MESSAGE, RETRY_LABEL]);
-    for (const entry of drawn) {
-      const family = entry.kind === 'icon' ? 'Material Icons' : 'Vazir';
-      assert.deepEqual(entry.fonts, [{ family, custom: true }], entry.text);
-    }
+    const retry = await assertPanelLayout(page, panel, logoBox, OFFLINE_MESSAGE);
     await page.screenshot({ path: join(docs, 'screenshot-offline.png') });
 
     network.online = true;
@@ -332,34 +302,8 @@ describe('a page that cannot be loaded', () => {
     assert.ok(lines.includes('connected'), 'the internet is there');
     await fontsReady(page);
 
-    const panelBox = await boxOf(panel);
-    assert.deepEqual([panelBox.y, panelBox.bottom], [33, PHONE.height]);
     const logoBox = await boxOf(byTestId(page, 'load-error-logo'));
-    const message = page.getByText(LOAD_ERROR_MESSAGE, { exact: true });
-    const messageBox = await boxOf(message);
-    const retry = page.getByRole('button');
-    assert.equal(await retry.count(), 1);
-    const retryBox = await boxOf(retry);
-    assert.ok(Math.abs(logoBox.x + logoBox.width / 2 - PHONE.width / 2) < 1, 'logo centred');
-    assert.ok(logoBox.bottom <= messageBox.y, 'the logo above the message');
-    assert.ok(messageBox.bottom <= retryBox.y, 'the message above the button');
-    assert.deepEqual(
-      [retryBox.x, retryBox.width],
-      [panelBox.x + 25, panelBox.width - 50],
-      'the button spans the panel less its padding',
-    );
-    const row = byTestId(page, 'retry-row');
-    const drawn = await drawnFonts(page);
-    assert.equal(await textOf(row.locator('[data-e2e-glyphs^="text"]')), RETRY_LABEL);
-    const iconBox = await boxOf(row.locator('[data-e2e-glyphs^="icon"]'));
-    const labelBox = await boxOf(row.locator('[data-e2e-glyphs^="text"]'));
-    assert.ok(iconBox.x >= labelBox.right, 'right to left: the refresh icon right of the text');
-    const texts = drawn.filter((entry) => entry.kind === 'text').map((entry) => entry.text);
-    assert.deepEqual(texts.slice(0, 2), [LOAD_ERROR_MESSAGE, RETRY_LABEL]);
-    for (const entry of drawn) {
-      const family = entry.kind === 'icon' ? 'Material Icons' : 'Vazir';
-      assert.deepEqual(entry.fonts, [{ family, custom: true }], entry.text);
-    }
+    const retry = await assertPanelLayout(page, panel, logoBox, LOAD_ERROR_MESSAGE);
     await mkdir(docs, { recursive: true });
     await page.screenshot({ path: join(docs, 'screenshot-load-error.png') });
 
@@ -371,3 +315,41 @@ describe('a page that cannot be loaded', () => {
     assert.deepEqual(network.served, ['/', '/blog']);
   });
 });
+
+/**
+ * What the offline and load-error panels share: the whole content area under the top margin,
+ * the logo centred above the message and the message above the retry button, the button across
+ * the panel less its padding, its row right to left, and every text in Vazir and the icon in the
+ * icon font. Yields the retry button.
+ */
+async function assertPanelLayout(page, panel, logoBox, messageText) {
+  const panelBox = await boxOf(panel);
+  assert.deepEqual([panelBox.y, panelBox.bottom], [33, PHONE.height]);
+  const messageBox = await boxOf(page.getByText(messageText, { exact: true }));
+  const retry = page.getByRole('button');
+  assert.equal(await retry.count(), 1);
+  const retryBox = await boxOf(retry);
+  assert.ok(Math.abs(logoBox.x + logoBox.width / 2 - PHONE.width / 2) < 1, 'logo centred');
+  assert.ok(logoBox.bottom <= messageBox.y, 'the logo above the message');
+  assert.ok(messageBox.bottom <= retryBox.y, 'the message above the button');
+  assert.deepEqual(
+    [retryBox.x, retryBox.width],
+    [panelBox.x + 25, panelBox.width - 50],
+    'the button spans the panel less its padding',
+  );
+
+  const row = byTestId(page, 'retry-row');
+  assert.equal(await textOf(row.locator('[data-e2e-glyphs^="text"]')), RETRY_LABEL);
+  const iconBox = await boxOf(row.locator('[data-e2e-glyphs^="icon"]'));
+  const labelBox = await boxOf(row.locator('[data-e2e-glyphs^="text"]'));
+  assert.ok(iconBox.x >= labelBox.right, 'right to left: the refresh icon right of the text');
+
+  const drawn = await drawnFonts(page);
+  const texts = drawn.filter((entry) => entry.kind === 'text').map((entry) => entry.text);
+  assert.deepEqual(texts.slice(0, 2), [messageText, RETRY_LABEL]);
+  for (const entry of drawn) {
+    const family = entry.kind === 'icon' ? 'Material Icons' : 'Vazir';
+    assert.deepEqual(entry.fonts, [{ family, custom: true }], entry.text);
+  }
+  return retry;
+}

@@ -2,7 +2,7 @@ import { probeConnectivity } from '../device/connectivityProbe';
 import { decideBack } from '../device/backDecision';
 import { runPermissionGate } from '../device/permissionGate';
 import { failureLine } from '../lib/failureLine';
-import { parseUrl } from '../lib/parseUrl';
+import { isWebAddress, parseUrl } from '../lib/parseUrl';
 import type { AppPorts, ScheduleBuild, WebViewController } from '../platform/ports';
 import type { Screen } from '../ui/screen';
 import { parseIntentLink, type IntentLink } from '../web/intentLink';
@@ -12,12 +12,6 @@ import type { NavigationRequest, WebViewDescription } from '../web/webViewDescri
 import { WebViewLife } from '../web/webViewLife';
 import { extraHosts, homeUrl, probeHost, siteHost } from './config';
 import { sectionAddresses } from './sectionTabs';
-
-/** Whether an address is http or https, as the web engine parses it. */
-function isWebAddress(address: string): boolean {
-  const protocol = parseUrl(address)?.protocol;
-  return protocol === 'https:' || protocol === 'http:';
-}
 
 /** A late-initialised field was read before anything was stored in it. */
 export class NotInitializedError extends Error {

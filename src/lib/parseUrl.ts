@@ -9,3 +9,9 @@ export function parseUrl(text: string): URL | undefined {
     return undefined;
   }
 }
+
+/** Whether an address is http or https, as the web engine parses it. */
+export function isWebAddress(address: string): boolean {
+  const protocol = parseUrl(address)?.protocol;
+  return protocol === 'https:' || protocol === 'http:';
+}

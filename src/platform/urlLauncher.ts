@@ -1,4 +1,5 @@
 import { failureLine } from '../lib/failureLine';
+import { parseUrl } from '../lib/parseUrl';
 import type { AppConsole, UrlLauncher } from './ports';
 
 /** The system calls behind the launcher: React Native's Linking and expo-web-browser. */
@@ -10,11 +11,6 @@ export interface LauncherSystem {
 }
 
 /**
- * Hands an address to the system: http and https open in the in-app Safari view on iOS, every
- * other address (and every address on Android) goes to the system's handler for it. A failure
- * of any kind becomes one console line and the answer false.
- */
-/**
  * How much of an address is parsed to tell whether it is one and which scheme it has. Both sit
  * at its start: the path, query and fragment can neither fail the URL parse nor change the
  * scheme. The runtime's parser takes time that grows with the text, and the hand-off starts
@@ -22,6 +18,11 @@ export interface LauncherSystem {
  */
 const PARSED_START = 2048;
 
+/**
+ * Hands an address to the system: http and https open in the in-app Safari view on iOS, every
+ * other address (and every address on Android) goes to the system's handler for it. A failure
+ * of any kind becomes one console line and the answer false.
+ */
 export function createUrlLauncher(system: LauncherSystem, appConsole: AppConsole): UrlLauncher {
   // Only one Safari view can show at a time; the app is the only one that opens it.
   let browserShowing = false;
@@ -45,10 +46,8 @@ export function createUrlLauncher(system: LauncherSystem, appConsole: AppConsole
   return {
     async open(address) {
       const text = address.trimStart();
-      let url: URL;
-      try {
-        url = new URL(text.length > PARSED_START ? text.slice(0, PARSED_START) : text);
-      } catch {
+      const url = parseUrl(text.length > PARSED_START ? text.slice(0, PARSED_START) : text);
+      if (url === undefined) {
         appConsole.log(`hand-off failed: not an address: ${JSON.stringify(address)}`);
         return false;
       }
