@@ -22,13 +22,16 @@ function prelude(token: string): string {
   function failed(id, error) {
     send({ kind: 'failed', id: id, detail: String((error && error.message) || error) });
   }
-  function readBlob(blob, fields) {
+  // The type is the one the page gave: a blob's own, or the Content-Type of a response, empty
+  // when there is none. A blob fetched again by its address gets the engine's guess
+  // (text/plain in Chromium) as its type, which must not rename the user's file.
+  function readBlob(blob, fields, type) {
     if (blob.size > MAX_BYTES) return send({ kind: 'too-large', id: fields.id, size: blob.size });
     var reader = new FileReader();
     reader.onload = function () {
       var result = String(reader.result);
       fields.kind = 'file';
-      fields.type = blob.type || '';
+      fields.type = type;
       fields.base64 = result.slice(result.indexOf(',') + 1);
       send(fields);
     };
@@ -80,10 +83,11 @@ export function buildDownloadScript(token: string): string {
       return true;
     }
     var blob = blobs.get(href);
-    if (blob) readBlob(blob, { id: id, name: name });
-    else fetch(href).then(function (response) { return response.blob(); }).then(
-      function (fetched) { readBlob(fetched, { id: id, name: name }); },
-      function (error) { failed(id, error); });
+    if (blob) readBlob(blob, { id: id, name: name }, blob.type);
+    else fetch(href).then(function (response) {
+      var type = response.headers.get('content-type') || '';
+      return response.blob().then(function (fetched) { readBlob(fetched, { id: id, name: name }, type); });
+    }).then(undefined, function (error) { failed(id, error); });
     return true;
   }
   window.addEventListener('click', function (event) {
@@ -125,7 +129,8 @@ export function buildFetchScript(token: string, id: string, address: string): st
       disposition: response.headers.get('content-disposition') || '',
       address: response.url || ${JSON.stringify(address)},
     };
-    return response.blob().then(function (blob) { readBlob(blob, fields); });
+    var type = response.headers.get('content-type') || '';
+    return response.blob().then(function (blob) { readBlob(blob, fields, type); });
   }).catch(function (error) { failed(id, error); });
 })();
 true;`;
