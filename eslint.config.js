@@ -42,7 +42,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{js,ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layers }],
+      // No import circles anywhere under src/, the tests and their fakes included.
+      'import/no-cycle': 'error',
+    },
   },
   {
     // The views draw what the root state describes and never import it. Their tests may: they

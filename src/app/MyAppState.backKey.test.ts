@@ -1,17 +1,13 @@
-import { FakeController, deferred, fakePorts, settle } from '../testing/fakePorts';
+import { appState } from '../testing/appHarness';
+import { FakeController, deferred, settle } from '../testing/fakes';
 import { expectFailureLines } from '../testing/failureLines';
-import { _MyAppState } from './MyAppState';
 
-/** A state with the back key wired; its web view is created unless the test says otherwise. */
+/** A mounted state; its web view is created unless the test says otherwise. */
 function withWebView({ webView = true } = {}) {
-  const fakes = fakePorts();
-  const state = new _MyAppState(fakes.ports, jest.fn());
-  const controller = new FakeController();
-  const screen = state.build();
-  if (screen.content.kind !== 'online') throw new Error('expected the web view');
-  if (webView) screen.content.webView.onCreated(controller);
-  const detach = state.attachBackKey();
-  return { ...fakes, state, controller, detach };
+  const made = appState();
+  const controller = webView ? made.controllerOf(made.webView().key) : new FakeController();
+  const detach = made.state.mount();
+  return { ...made, controller, detach };
 }
 
 describe('back key', () => {

@@ -1,21 +1,12 @@
-import { FakeController, fakePorts } from '../testing/fakePorts';
+import { SEPARATOR, appState } from '../testing/appHarness';
+import { FakeController } from '../testing/fakes';
 import { CHANNEL_NAME } from '../web/downloadChannel';
 import { downloadTexts } from '../web/downloads';
-import type { WebViewDescription } from '../web/webViewDescription';
-import { _MyAppState, NOTICE_MILLISECONDS } from './MyAppState';
-
-const SEPARATOR = '-'.repeat(57);
+import { NOTICE_MILLISECONDS } from './noticeBoard';
 
 function makeState() {
-  const fakes = fakePorts();
-  const scheduleBuild = jest.fn();
-  const state = new _MyAppState(fakes.ports, scheduleBuild);
-  const describe = (): WebViewDescription => {
-    const screen = state.build();
-    if (screen.content.kind !== 'online') throw new Error('expected the web view');
-    return screen.content.webView;
-  };
-  return { ...fakes, state, scheduleBuild, webView: describe() };
+  const made = appState();
+  return { ...made, webView: made.describedWebView() };
 }
 
 const message = (token: string) =>
@@ -95,14 +86,14 @@ describe('downloads in the app', () => {
 
   it('removes the files of an earlier run at start', async () => {
     const { state, downloadFolder } = makeState();
-    state.startDownloads();
+    state.mount();
     await jest.advanceTimersByTimeAsync(0);
     expect(downloadFolder.clear).toHaveBeenCalledTimes(1);
   });
 
   it('ends the notice’s timer when the app goes', async () => {
     const { state, webView, ports, scheduleBuild } = makeState();
-    const stop = state.startDownloads();
+    const stop = state.mount();
     webView.onMessage({ data: message(ports.random.token()), url: 'https://example.com/' });
     await jest.advanceTimersByTimeAsync(0);
     scheduleBuild.mockClear();

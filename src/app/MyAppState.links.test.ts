@@ -1,29 +1,17 @@
+import { appState, appStateBuiltWith, decisionLines } from '../testing/appHarness';
+import { settle } from '../testing/fakes';
 import { expectFailureLines } from '../testing/failureLines';
-import { FakeController, fakePorts, settle } from '../testing/fakePorts';
-import type { WebViewDescription } from '../web/webViewDescription';
-import { _MyAppState } from './MyAppState';
 
-const SEPARATOR = '-'.repeat(57);
-const decisionLines = (address: string) => [SEPARATOR, address, SEPARATOR];
-
+/** iOS unless the test asks for Android. */
 function makeState({ android = false } = {}) {
-  const fakes = fakePorts();
-  const ports = { ...fakes.ports, platform: { isAndroid: android, isIOS: !android } };
-  const scheduleBuild = jest.fn();
-  const state = new _MyAppState(ports, scheduleBuild);
-  const webViewOf = (): WebViewDescription => {
-    const screen = state.build();
-    if (screen.content.kind !== 'online') throw new Error('expected the web view');
-    return screen.content.webView;
-  };
-  return { ...fakes, state, scheduleBuild, webViewOf };
+  const made = appState({ platform: android ? 'android' : 'ios' });
+  return { ...made, webViewOf: made.describedWebView };
 }
 
 /** A state whose web view exists, as it does once the first page has started. */
 function withWebView(options?: { android?: boolean }) {
   const made = makeState(options);
-  const controller = new FakeController();
-  made.webViewOf().onCreated(controller);
+  const controller = made.controllerOf(made.webView().key);
   made.state.isLoading = false;
   return { ...made, controller };
 }
@@ -31,7 +19,7 @@ function withWebView(options?: { android?: boolean }) {
 describe('addresses that open the app', () => {
   it('at a cold start, an on-site address becomes where the web view starts', async () => {
     const { state, incoming, webViewOf, lines, launcher, resolver, scheduleBuild } = makeState();
-    const detach = state.attachIncomingLinks();
+    const detach = state.mount();
     state.isLoading = false;
 
     incoming.startAddress.resolve('https://www.example.com/orders/7?paid=1');
@@ -48,7 +36,7 @@ describe('addresses that open the app', () => {
 
   it('starts at the home page when the app was opened from its icon', async () => {
     const { state, incoming, webViewOf, lines } = makeState();
-    state.attachIncomingLinks();
+    state.mount();
     incoming.startAddress.resolve(undefined);
     await settle();
     expect(webViewOf().source?.href).toBe('https://example.com/');
@@ -57,7 +45,7 @@ describe('addresses that open the app', () => {
 
   it('while the app runs, an on-site address loads in the web view like a tapped link', () => {
     const { state, incoming, controller, lines, launcher, resolver } = withWebView();
-    state.attachIncomingLinks();
+    state.mount();
 
     incoming.send('http://example.com/login/done');
 
@@ -72,7 +60,7 @@ describe('addresses that open the app', () => {
     'hands the off-site web address %s to the system, as the routing decides',
     (address) => {
       const { state, incoming, controller, lines, launcher } = withWebView();
-      state.attachIncomingLinks();
+      state.mount();
       incoming.send(address);
       expect(lines).toEqual(decisionLines(address));
       expect(launcher.open).toHaveBeenCalledWith(address);
@@ -87,7 +75,7 @@ describe('addresses that open the app', () => {
     'not an address',
   ])('ignores %p with one line rather than hand it back to the system', async (address) => {
     const { state, incoming, controller, lines, launcher } = withWebView();
-    state.attachIncomingLinks();
+    state.mount();
     incoming.startAddress.resolve(address);
     await settle();
     expect(lines).toEqual([...decisionLines(address), 'incoming link ignored: not a web address']);
@@ -97,7 +85,7 @@ describe('addresses that open the app', () => {
 
   it('stops listening when detached, the cold start address included', async () => {
     const { state, incoming, webViewOf, lines } = makeState();
-    const detach = state.attachIncomingLinks();
+    const detach = state.mount();
     expect(incoming.listening).toBe(true);
     detach();
     expect(incoming.listening).toBe(false);
@@ -110,7 +98,7 @@ describe('addresses that open the app', () => {
   it('writes a failed start-address query as one line', async () => {
     expectFailureLines('incoming link failed: Error: no activity');
     const { state, incoming, lines } = makeState();
-    state.attachIncomingLinks();
+    state.mount();
     incoming.startAddress.reject(new Error('no activity'));
     await settle();
     expect(lines).toEqual(['incoming link failed: Error: no activity']);
@@ -120,18 +108,7 @@ describe('addresses that open the app', () => {
 describe('intent: links on Android', () => {
   const scan = (fields: string) => `intent://scan/#Intent;scheme=zxing;${fields}end`;
 
-  it('opens what the intent views as a plain link, and nothing else', async () => {
-    const { webViewOf, launcher, controller, lines } = withWebView({ android: true });
-    const address = scan(
-      'component=com.victim/.internal.Admin;package=com.victim;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;',
-    );
-    expect(webViewOf().onNavigation({ url: address, isTopFrame: true })).toBe(false);
-    await settle();
-    expect(launcher.open.mock.calls).toEqual([['zxing://scan/']]);
-    expect(controller.load).not.toHaveBeenCalled();
-    expect(lines).toEqual(decisionLines(address));
-  });
-
+  // The hand-off's own tests take intent links apart; this is the whole path through the state.
   it('when nothing opens it, loads an on-site fallback here through the routing decision', async () => {
     const { state, webViewOf, launcher, controller, lines, resolver } = withWebView({
       android: true,
@@ -152,105 +129,15 @@ describe('intent: links on Android', () => {
     expect(state.isLoading).toBe(true);
     expect(resolver.lookupHost).toHaveBeenCalledTimes(1);
   });
-
-  it('when nothing opens it, hands an off-site fallback to the system', async () => {
-    const { webViewOf, launcher, controller, lines } = withWebView({ android: true });
-    launcher.open.mockResolvedValueOnce(false);
-    const address = scan('S.browser_fallback_url=https%3A%2F%2Fevil.example%2F;');
-
-    webViewOf().onNavigation({ url: address, isTopFrame: true });
-    await settle();
-
-    expect(launcher.open.mock.calls).toEqual([['zxing://scan/'], ['https://evil.example/']]);
-    expect(lines).toEqual([...decisionLines(address), ...decisionLines('https://evil.example/')]);
-    expect(controller.load).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [
-      'a javascript: fallback',
-      'javascript%3Aalert(document.cookie)',
-      '"javascript:alert(document.cookie)"',
-    ],
-    ['a file: fallback', 'file%3A%2F%2F%2Fdata%2Fdata', '"file:///data/data"'],
-    [
-      'an intent: fallback',
-      'intent%3A%2F%2Fx%23Intent%3Bscheme%3Dhttps%3Bend',
-      '"intent://x#Intent;scheme=https;end"',
-    ],
-  ])('ignores %s with one line', async (_what, fallback, shown) => {
-    const { webViewOf, launcher, controller, lines } = withWebView({ android: true });
-    launcher.open.mockResolvedValueOnce(false);
-    const address = scan(`S.browser_fallback_url=${fallback};`);
-
-    webViewOf().onNavigation({ url: address, isTopFrame: true });
-    await settle();
-
-    expect(launcher.open.mock.calls).toEqual([['zxing://scan/']]);
-    expect(controller.load).not.toHaveBeenCalled();
-    expect(lines).toEqual([
-      ...decisionLines(address),
-      `intent link: fallback ignored, not a web address: ${shown}`,
-    ]);
-  });
-
-  it('takes neither the address nor the fallback of a selector', async () => {
-    const { webViewOf, launcher, controller, lines } = withWebView({ android: true });
-    const address =
-      'intent://x/#Intent;SEL;scheme=https;component=com.victim/.Secret;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end';
-
-    webViewOf().onNavigation({ url: address, isTopFrame: true });
-    await settle();
-
-    expect(launcher.open).not.toHaveBeenCalled();
-    expect(controller.load).not.toHaveBeenCalled();
-    expect(lines).toEqual([
-      ...decisionLines(address),
-      'intent link: nothing on the phone opens it, and it has no fallback',
-    ]);
-  });
-
-  it('routes an intent for a web address like that address', async () => {
-    const { webViewOf, launcher, controller } = withWebView({ android: true });
-    webViewOf().onNavigation({
-      url: 'intent://example.com/shop#Intent;scheme=https;package=com.android.chrome;end',
-      isTopFrame: true,
-    });
-    await settle();
-    expect(controller.load).toHaveBeenCalledWith({ url: new URL('https://example.com/shop') });
-    expect(launcher.open).not.toHaveBeenCalled();
-  });
-
-  it('is a plain hand-off on iOS, which has no intents', async () => {
-    const { webViewOf, launcher } = withWebView({ android: false });
-    const address = scan('S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;');
-    webViewOf().onNavigation({ url: address, isTopFrame: true });
-    await settle();
-    expect(launcher.open.mock.calls).toEqual([[address]]);
-  });
 });
 
 describe('extra in-app hosts', () => {
-  const originalHosts = process.env.EXPO_PUBLIC_EXTRA_HOSTS;
-  afterEach(() => {
-    if (originalHosts === undefined) delete process.env.EXPO_PUBLIC_EXTRA_HOSTS;
-    else process.env.EXPO_PUBLIC_EXTRA_HOSTS = originalHosts;
-  });
-
-  /** The root state built from a fresh read of the configuration, as a build with the setting. */
+  /** The root state of a build with the setting. */
   function stateWithExtraHosts(hosts: string) {
-    process.env.EXPO_PUBLIC_EXTRA_HOSTS = hosts;
-    let State!: typeof _MyAppState;
-    jest.isolateModules(() => {
-      State = jest.requireActual<typeof import('./MyAppState')>('./MyAppState')._MyAppState;
-    });
-    const fakes = fakePorts();
-    const scheduleBuild = jest.fn();
-    const state = new State(fakes.ports, scheduleBuild);
-    const screen = state.build();
-    if (screen.content.kind !== 'online') throw new Error('expected the web view');
-    state.isLoading = false;
-    return { ...fakes, state, scheduleBuild, webView: screen.content.webView };
+    const made = appStateBuiltWith({ EXPO_PUBLIC_EXTRA_HOSTS: hosts });
+    const webView = made.describedWebView();
+    made.state.isLoading = false;
+    return { ...made, webView };
   }
 
   it.each([

@@ -1,18 +1,10 @@
-import { FakeController, fakePorts, ipv4, settle } from '../testing/fakePorts';
+import { SEPARATOR, appState } from '../testing/appHarness';
+import { FakeController, ipv4, settle } from '../testing/fakes';
 import { expectFailureLines } from '../testing/failureLines';
-import type { WebViewDescription } from '../web/webViewDescription';
-import { _MyAppState } from './MyAppState';
-
-const SEPARATOR = '-'.repeat(57);
 
 function makeState() {
-  const fakes = fakePorts();
-  const scheduleBuild = jest.fn();
-  const state = new _MyAppState(fakes.ports, scheduleBuild);
-  const screen = state.build();
-  if (screen.content.kind !== 'online') throw new Error('expected the web view');
-  const webView: WebViewDescription = screen.content.webView;
-  return { ...fakes, state, scheduleBuild, webView };
+  const made = appState();
+  return { ...made, webView: made.describedWebView() };
 }
 
 describe('navigation decisions', () => {

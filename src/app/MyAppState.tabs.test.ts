@@ -1,25 +1,7 @@
-import { FakeController, fakePorts, settle } from '../testing/fakePorts';
+import { appState as makeState, appStateWithWebView as withWebView } from '../testing/appHarness';
+import { FakeController, settle } from '../testing/fakes';
 import { expectFailureLines } from '../testing/failureLines';
 import { homeUrl } from './config';
-import { _MyAppState } from './MyAppState';
-
-function makeState() {
-  const fakes = fakePorts();
-  const scheduleBuild = jest.fn();
-  const state = new _MyAppState(fakes.ports, scheduleBuild);
-  return { ...fakes, state, scheduleBuild };
-}
-
-/** A state whose web view has been created, with the bar's tap handler of the last build. */
-function withWebView() {
-  const made = makeState();
-  const controller = new FakeController();
-  const screen = made.state.build();
-  if (screen.content.kind !== 'online') throw new Error('expected the web view');
-  screen.content.webView.onCreated(controller);
-  made.state.isLoading = false;
-  return { ...made, controller, tap: (index: number) => made.state.build().onTabPress(index) };
-}
 
 const loadedAddresses = (controller: FakeController) =>
   controller.load.mock.calls.map(([request]) => request.url?.href);

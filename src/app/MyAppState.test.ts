@@ -1,31 +1,13 @@
 import { PermissionStatus } from '../platform/ports';
-import { FakeController, fakePorts, ipv4, lookupFailure, settle } from '../testing/fakePorts';
+import { appState, offlineRetryOf, webViewOf } from '../testing/appHarness';
+import { FakeController, ipv4, lookupFailure, settle } from '../testing/fakes';
 import { expectFailureLines } from '../testing/failureLines';
-import type { WebViewDescription } from '../web/webViewDescription';
 import { homeUrl } from './config';
-import type { Screen } from '../ui/screen';
-import { _MyAppState, NotInitializedError } from './MyAppState';
-
-function makeState() {
-  const fakes = fakePorts();
-  const scheduleBuild = jest.fn();
-  const state = new _MyAppState(fakes.ports, scheduleBuild);
-  return { ...fakes, state, scheduleBuild };
-}
-
-function webViewOf(screen: Screen): WebViewDescription {
-  if (screen.content.kind !== 'online') throw new Error('the offline panel is showing');
-  return screen.content.webView;
-}
-
-function retryOf(screen: Screen): () => void {
-  if (screen.content.kind !== 'offline') throw new Error('the web view is showing');
-  return screen.content.onRetry;
-}
+import { NotInitializedError } from './MyAppState';
 
 describe('root state', () => {
   it('starts online and loading, with no controller yet', () => {
-    const { state } = makeState();
+    const { state } = appState();
     expect(state.isLoading).toBe(true);
     expect(state.isConnected).toBe(true);
     expect(() => state._controller).toThrow(NotInitializedError);
@@ -33,7 +15,7 @@ describe('root state', () => {
   });
 
   it('runs a rebuild request’s change at once and then asks for a build', () => {
-    const { state, scheduleBuild } = makeState();
+    const { state, scheduleBuild } = appState();
     state.setState(() => {
       expect(scheduleBuild).not.toHaveBeenCalled();
       state.isLoading = false;
@@ -45,14 +27,14 @@ describe('root state', () => {
 
 describe('build', () => {
   it('describes the web view with the progress bar at start, even without network', () => {
-    const { state } = makeState();
+    const { state } = appState();
     const screen = state.build();
     expect(screen.content).toMatchObject({ kind: 'online', isLoading: true });
     expect(webViewOf(screen).source?.href).toBe(new URL(homeUrl).href);
   });
 
   it('shows what the flags hold, and the offline panel when offline', () => {
-    const { state } = makeState();
+    const { state } = appState();
     state.isLoading = false;
     expect(state.build().content).toMatchObject({ kind: 'online', isLoading: false });
     state.isConnected = false;
@@ -60,7 +42,7 @@ describe('build', () => {
   });
 
   it('is pure: describing the screen starts no work and asks for no build', () => {
-    const { state, resolver, permissions, scheduleBuild } = makeState();
+    const { state, resolver, permissions, scheduleBuild } = appState();
     state.build();
     state.isConnected = false;
     state.build();
@@ -70,7 +52,7 @@ describe('build', () => {
   });
 
   it('is followed by one probe run and then one gate run, waiting for neither', async () => {
-    const { ports, resolver, permissions, state } = makeState();
+    const { ports, resolver, permissions, state } = appState();
     const order: string[] = [];
     resolver.lookupHost.mockImplementationOnce(() => {
       order.push('probe');
@@ -91,7 +73,7 @@ describe('build', () => {
 
 describe('web view events', () => {
   it('stores the controller of each created web view, without a rebuild', () => {
-    const { state, scheduleBuild } = makeState();
+    const { state, scheduleBuild } = appState();
     const first = new FakeController();
     const second = new FakeController();
     webViewOf(state.build()).onCreated(first);
@@ -102,7 +84,7 @@ describe('web view events', () => {
   });
 
   it('clears the progress bar with one rebuild per load stop, also when already clear', () => {
-    const { state, scheduleBuild } = makeState();
+    const { state, scheduleBuild } = appState();
     const webView = webViewOf(state.build());
     webView.onLoadStop();
     expect(state.isLoading).toBe(false);
@@ -113,7 +95,7 @@ describe('web view events', () => {
   });
 
   it('does nothing on load start', () => {
-    const { state, scheduleBuild, lines } = makeState();
+    const { state, scheduleBuild, lines } = appState();
     state.isLoading = false;
     webViewOf(state.build()).onLoadStart();
     expect(state.isLoading).toBe(false);
@@ -122,7 +104,7 @@ describe('web view events', () => {
   });
 
   it('keeps the controller of the discarded web view while the offline panel shows', () => {
-    const { state } = makeState();
+    const { state } = appState();
     const controller = new FakeController();
     webViewOf(state.build()).onCreated(controller);
     state.isConnected = false;
@@ -133,9 +115,9 @@ describe('web view events', () => {
 
 describe('retry button', () => {
   it('starts a probe inside its rebuild request and rebuilds again once that probe answers', async () => {
-    const { state, resolver, scheduleBuild, lines } = makeState();
+    const { state, resolver, scheduleBuild, lines } = appState();
     state.isConnected = false;
-    const retry = retryOf(state.build());
+    const retry = offlineRetryOf(state.build());
 
     retry();
     expect(resolver.lookupHost).toHaveBeenCalledTimes(1);
@@ -152,9 +134,9 @@ describe('retry button', () => {
 
   it('rebuilds once its probe ends, also when the probe fails for another reason', async () => {
     expectFailureLines(/^connectivity probe failed: /);
-    const { state, resolver, scheduleBuild, lines } = makeState();
+    const { state, resolver, scheduleBuild, lines } = appState();
     state.isConnected = false;
-    retryOf(state.build())();
+    offlineRetryOf(state.build())();
     resolver.answerAll(new Error('resolver crashed'));
     await settle();
     expect(lines).toEqual(['connectivity probe failed: Error: resolver crashed']);
@@ -164,9 +146,9 @@ describe('retry button', () => {
   });
 
   it('stays on the offline panel while the device is still offline', async () => {
-    const { state, resolver, scheduleBuild, lines } = makeState();
+    const { state, resolver, scheduleBuild, lines } = appState();
     state.isConnected = false;
-    retryOf(state.build())();
+    offlineRetryOf(state.build())();
     state.afterBuild();
     resolver.answerAll(lookupFailure());
     await settle();
@@ -180,7 +162,7 @@ describe('retry button', () => {
 describe('failures that nobody waits for', () => {
   it('write one console line and change nothing', async () => {
     expectFailureLines(/^connectivity probe failed: /, /^permission gate failed: /);
-    const { state, resolver, permissions, ports, lines, scheduleBuild } = makeState();
+    const { state, resolver, permissions, ports, lines, scheduleBuild } = appState();
     Object.assign(ports.platform, { isAndroid: true });
     permissions.status.mockRejectedValueOnce(new Error('permission service\nis down'));
     state.afterBuild();
@@ -197,7 +179,7 @@ describe('failures that nobody waits for', () => {
 
   it('let the next build try the gate again', async () => {
     expectFailureLines(/^permission gate failed: /);
-    const { state, permissions, ports } = makeState();
+    const { state, permissions, ports } = appState();
     Object.assign(ports.platform, { isAndroid: true });
     permissions.status.mockRejectedValueOnce(new Error('down'));
     state.afterBuild();

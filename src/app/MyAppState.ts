@@ -1,56 +1,45 @@
 import { probeConnectivity } from '../device/connectivityProbe';
-import { decideBack } from '../device/backDecision';
+import { decideBack, wireBackKey } from '../device/backDecision';
 import { runPermissionGate } from '../device/permissionGate';
 import { failureLine } from '../lib/failureLine';
 import { isWebAddress, parseUrl } from '../lib/parseUrl';
+import { startUnwaited } from '../lib/unwaited';
 import type { AppPorts, ScheduleBuild, WebViewController } from '../platform/ports';
 import type { Screen } from '../ui/screen';
-import { parseIntentLink, type IntentLink } from '../web/intentLink';
 import { Downloads } from '../web/downloads';
-import { createLinkRouter, SEPARATOR_LINE, type RouteDecision } from '../web/linkRouting';
+import { createHandOff } from '../web/handOff';
+import { followIncomingLinks } from '../web/incomingLinks';
+import { SEPARATOR_LINE, type RouteDecision } from '../web/linkRouting';
 import type { NavigationRequest, WebViewDescription } from '../web/webViewDescription';
 import { WebViewLife } from '../web/webViewLife';
-import { extraHosts, homeUrl, probeHost, siteHost } from './config';
+import { homeUrl, probeHost, siteHost } from './config';
+import { NotInitializedError } from './notInitializedError';
+import { NoticeBoard } from './noticeBoard';
 import { sectionAddresses } from './sectionTabs';
+import { onSiteUrl, routeAddress } from './siteRouting';
 
-/** A late-initialised field was read before anything was stored in it. */
-export class NotInitializedError extends Error {
-  constructor(readonly field: string) {
-    super(`Field '${field}' has not been initialized.`);
-    this.name = 'NotInitializedError';
-  }
-}
+export { NotInitializedError } from './notInitializedError';
 
 const homeSource = parseUrl(homeUrl);
-const routeAddress = createLinkRouter(siteHost, extraHosts);
-
-/** The address as a URL when it is on the site; undefined for any other address or none. */
-function onSiteUrl(address: string | undefined): URL | undefined {
-  const { route } = routeAddress(address);
-  return route.onSite ? parseUrl(address ?? '') : undefined;
-}
-
-/** How long a notice stays on the screen. */
-export const NOTICE_MILLISECONDS = 4000;
 
 /**
  * The app's only state object, created once when the root component mounts and kept for the
- * life of the process. It owns the two flags and the web view's controller, and it is the home
- * of every behaviour of the app; React only draws what `build` describes and forwards events.
+ * life of the process: the two flags, the web view's controller, the screen, the bar, the
+ * routing decision, the probe, the gate and the back key, and the wiring of the collaborators
+ * that do the rest. React only draws what `build` describes and forwards events.
  */
 export class _MyAppState {
   /** A page is loading in the web view: the progress bar shows above it. */
   isLoading = true;
   /** The latest verdict of the connectivity probe: the web view (true) or the offline panel. */
   isConnected = true;
-  /** A short message to the user over the screen, such as a download's start. */
-  notice: string | undefined;
   private _controllerHandle: WebViewController | undefined;
-  private readonly _downloads: Downloads;
-  private _noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
+  private readonly _notices = new NoticeBoard((change) => this.setState(change));
   /** Which web view is shown, and the load-error panel that may stand in its place. */
   private readonly _webView: WebViewLife;
+  private readonly _downloads: Downloads;
+  private readonly _handOff: (address: string) => void;
 
   constructor(
     private readonly _ports: AppPorts,
@@ -60,11 +49,18 @@ export class _MyAppState {
     this._downloads = new Downloads({
       folder: _ports.downloadFolder,
       shareSheet: _ports.shareSheet,
-      notices: { show: (text) => this._showNotice(text) },
+      notices: this._notices,
       console: _ports.console,
       token: _ports.random.token(),
       isOnSite: (address) => routeAddress(address).route.onSite,
       removeWhenShared: _ports.platform.isIOS,
+    });
+    this._handOff = createHandOff({
+      launcher: _ports.launcher,
+      platform: _ports.platform,
+      console: _ports.console,
+      route: (address) => this._follow(this._decide(address)),
+      showOnSite: (address) => this._showOnSite(address, 'intent link load'),
     });
   }
 
@@ -90,22 +86,16 @@ export class _MyAppState {
    */
   build(): Screen {
     const onTabPress = (index: number) => this._onTabPress(index);
-    const { notice } = this;
+    const notice = this._notices.text;
     if (!this.isConnected) {
       return { content: { kind: 'offline', onRetry: () => this._onRetry() }, onTabPress, notice };
     }
     if (this._webView.showsLoadError) {
-      return {
-        content: { kind: 'loadError', onRetry: () => this._webView.retry() },
-        onTabPress,
-        notice,
-      };
+      const onRetry = () => this._webView.retry();
+      return { content: { kind: 'loadError', onRetry }, onTabPress, notice };
     }
-    return {
-      content: { kind: 'online', isLoading: this.isLoading, webView: this._describeWebView() },
-      onTabPress,
-      notice,
-    };
+    const webView = this._describeWebView();
+    return { content: { kind: 'online', isLoading: this.isLoading, webView }, onTabPress, notice };
   }
 
   /** Every build is followed by one probe run and then one permission gate run. */
@@ -115,50 +105,24 @@ export class _MyAppState {
   }
 
   /**
-   * Work of the mount: removes the downloaded files that an earlier run left in the cache. The
-   * returned function ends what is pending when the app goes (the notice's timer).
+   * The work of the mount: the downloads an earlier run left behind go, the back key is wired
+   * to the back decision, and the addresses that open the app are followed. The returned
+   * function undoes all of it when the app goes.
    */
-  startDownloads(): () => void {
+  mount(): () => void {
     this._start('clearing old downloads', this._downloads.clearLeftovers());
-    return () => {
-      if (this._noticeTimer !== undefined) clearTimeout(this._noticeTimer);
-      this._noticeTimer = undefined;
-    };
-  }
-
-  /** Wires the back key to the back decision until the returned function is called. */
-  attachBackKey(): () => void {
-    return this._ports.backButton.subscribe(() => {
-      // Leaving is part of the same un-awaited work, so a failure of the leave call itself is
-      // caught with the decision's.
-      this._start(
-        'back key',
-        this._exitApp().then((leave) => {
-          if (leave) this._ports.backButton.leaveApp();
-        }),
-      );
-    });
-  }
-
-  /**
-   * Follows the addresses that open the app (app links), the one it started with and those that
-   * come while it runs, until the returned function is called. Each goes through the routing
-   * decision like a tapped link: on the site it loads in the web view.
-   */
-  attachIncomingLinks(): () => void {
-    let attached = true;
-    this._ports.incomingLinks.initial().then(
-      (address) => {
-        if (attached && address !== undefined) this._onIncoming(address, true);
-      },
-      (error: unknown) => this._ports.console.log(failureLine('incoming link', error)),
+    const detachBackKey = wireBackKey(this._ports.backButton, this._ports.console, () =>
+      this._exitApp(),
     );
-    const unsubscribe = this._ports.incomingLinks.subscribe((address) =>
-      this._onIncoming(address, false),
+    const detachLinks = followIncomingLinks(
+      this._ports.incomingLinks,
+      this._ports.console,
+      (address, atStart) => this._onIncoming(address, atStart),
     );
     return () => {
-      attached = false;
-      unsubscribe();
+      detachBackKey();
+      detachLinks();
+      this._notices.stop();
     };
   }
 
@@ -196,45 +160,15 @@ export class _MyAppState {
           this.isLoading = false;
         }),
       onNavigation: (request) => this._onNavigation(request),
-      onOpenWindow: (address, controller) => {
-        if (this._follow(this._decide(address))) {
-          // Parsed whole only here, once it is known to load in the app.
-          this._start('new window load', controller.load({ url: parseUrl(address) }));
-        }
-      },
+      onOpenWindow: (address, controller) => this._onOpenWindow(address, controller),
       onLoadError: (failure) => this._webView.loadFailed(failure),
       onRenderProcessGone: (gone) => this._webView.renderProcessGone(gone),
       onContentProcessGone: (gone, controller) =>
         this._webView.contentProcessGone(gone, controller),
       injectedScript: this._downloads.script,
       onMessage: (event) => this._downloads.receive(event),
-      onFileDownload: (address, controller) => {
-        // The web view stays on its page and reports no end of the load that became a
-        // download, so the progress bar ends here.
-        this.setState(() => {
-          this.isLoading = false;
-        });
-        // An on-site file is fetched inside the page, with its session; an off-site one goes
-        // to the system like any off-site address.
-        const decision = this._decide(address);
-        const url = decision.route.onSite ? parseUrl(address) : undefined;
-        if (url !== undefined) this._downloads.fetchInPage(url, controller);
-        else this._follow(decision);
-      },
+      onFileDownload: (address, controller) => this._onFileDownload(address, controller),
     };
-  }
-
-  private _showNotice(text: string): void {
-    if (this._noticeTimer !== undefined) clearTimeout(this._noticeTimer);
-    this._noticeTimer = setTimeout(() => {
-      this._noticeTimer = undefined;
-      this.setState(() => {
-        this.notice = undefined;
-      });
-    }, NOTICE_MILLISECONDS);
-    this.setState(() => {
-      this.notice = text;
-    });
   }
 
   private _onNavigation(request: NavigationRequest): boolean {
@@ -245,6 +179,28 @@ export class _MyAppState {
     const onSite = this._follow(decision);
     if (onSite && request.url !== undefined) this._webView.followed(request.url);
     return onSite;
+  }
+
+  /** A `target=_blank` link or `window.open`: on the site it opens in this web view. */
+  private _onOpenWindow(address: string, controller: WebViewController): void {
+    if (!this._follow(this._decide(address))) return;
+    // Parsed whole only here, once it is known to load in the app.
+    this._start('new window load', controller.load({ url: parseUrl(address) }));
+  }
+
+  /** iOS: a response the web view will not show. */
+  private _onFileDownload(address: string, controller: WebViewController): void {
+    // The web view stays on its page and reports no end of the load that became a download,
+    // so the progress bar ends here.
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    // An on-site file is fetched inside the page, with its session; an off-site one goes to
+    // the system like any off-site address.
+    const decision = this._decide(address);
+    const url = decision.route.onSite ? parseUrl(address) : undefined;
+    if (url !== undefined) this._downloads.fetchInPage(url, controller);
+    else this._follow(decision);
   }
 
   /** The link routing decision for one address, written to the console before anything else. */
@@ -272,6 +228,24 @@ export class _MyAppState {
     return false;
   }
 
+  /**
+   * Shows an on-site address that reached the app from outside the page: a load in the web
+   * view shown, or a new web view at it when there is none to load into yet (or the load-error
+   * panel stands in its place), or when the first page may still be loading and could swallow
+   * the load.
+   */
+  private _showOnSite(address: string, what: string, { atStart = false } = {}): void {
+    // Parsed whole only here, once it is known to load in the app.
+    const url = parseUrl(address);
+    if (url === undefined) return;
+    if (atStart || this._controllerHandle === undefined || this._webView.showsLoadError) {
+      this._webView.openAnew(url);
+    } else {
+      this._start(what, this._controller.load({ url }));
+    }
+  }
+
+  /** An address that opened the app goes through the routing decision like a tapped link. */
   private _onIncoming(address: string, atStart: boolean): void {
     const decision = this._decide(address);
     // Only web addresses go back to the system: an address in one of the app's own schemes
@@ -280,55 +254,7 @@ export class _MyAppState {
       this._ports.console.log(`incoming link ignored: not a web address`);
       return;
     }
-    if (!this._follow(decision)) return;
-    // Parsed whole only here, once it is known to load in the app.
-    const url = parseUrl(address);
-    if (url === undefined) return;
-    if (atStart || this._controllerHandle === undefined || this._webView.showsLoadError) {
-      // The first page may still be loading, or the load-error panel stands in the web view's
-      // place: a new web view starts at the address, rather than a load being sent that the
-      // first page's own loading could swallow, or that would reach no web view.
-      this._webView.openAnew(url);
-    } else {
-      this._start('incoming link load', this._controller.load({ url }));
-    }
-  }
-
-  /** Hands an address to the system; Android's `intent:` links are taken apart first. */
-  private _handOff(address: string): void {
-    const intent = this._ports.platform.isAndroid ? parseIntentLink(address) : undefined;
-    if (intent === undefined) {
-      this._start('hand-off', this._ports.launcher.open(address));
-    } else {
-      this._start('intent link', this._openIntent(intent));
-    }
-  }
-
-  /**
-   * Opens what an `intent:` link views, as a plain link would be opened; when nothing on the
-   * phone takes it, its browser fallback goes through the routing decision, if it is a web
-   * address. Nothing else from the link is used.
-   */
-  private async _openIntent(intent: IntentLink): Promise<void> {
-    const { target, fallbackUrl } = intent;
-    if (target !== undefined && isWebAddress(target)) {
-      if (this._follow(this._decide(target))) this._loadOnSite(target);
-      return;
-    }
-    if (target !== undefined && (await this._ports.launcher.open(target))) return;
-    if (fallbackUrl === undefined) {
-      this._ports.console.log('intent link: nothing on the phone opens it, and it has no fallback');
-    } else if (!isWebAddress(fallbackUrl)) {
-      this._ports.console.log(
-        `intent link: fallback ignored, not a web address: ${JSON.stringify(fallbackUrl)}`,
-      );
-    } else {
-      if (this._follow(this._decide(fallbackUrl))) this._loadOnSite(fallbackUrl);
-    }
-  }
-
-  private _loadOnSite(address: string): void {
-    this._start('intent link load', this._controller.load({ url: parseUrl(address) }));
+    if (this._follow(decision)) this._showOnSite(address, 'incoming link load', { atStart });
   }
 
   private _onRetry(): void {
@@ -362,8 +288,7 @@ export class _MyAppState {
     }
   }
 
-  /** Starts work that nobody waits for; its failure becomes one console line. */
   private _start(what: string, work: Promise<unknown>): void {
-    work.catch((error: unknown) => this._ports.console.log(failureLine(what, error)));
+    startUnwaited(this._ports.console, what, work);
   }
 }

@@ -1,44 +1,11 @@
-import type { Screen } from '../ui/screen';
-import { FakeController, fakePorts } from '../testing/fakePorts';
+import { appState, loadErrorRetryOf } from '../testing/appHarness';
 import { expectFailureLines } from '../testing/failureLines';
-import type { WebViewDescription } from '../web/webViewDescription';
 import { homeUrl } from './config';
-import { _MyAppState } from './MyAppState';
 
 const home = new URL(homeUrl).href;
 
-function makeState(platform: 'android' | 'ios' = 'android') {
-  const fakes = fakePorts();
-  Object.assign(fakes.ports.platform, {
-    isAndroid: platform === 'android',
-    isIOS: platform === 'ios',
-  });
-  const scheduleBuild = jest.fn();
-  const state = new _MyAppState(fakes.ports, scheduleBuild);
-  /** The web view of a build, created as React would create it: its created event included. */
-  const shown = new Map<number, FakeController>();
-  const webView = (): WebViewDescription => {
-    const description = webViewOf(state.build());
-    if (!shown.has(description.key)) {
-      const controller = new FakeController();
-      shown.set(description.key, controller);
-      description.onCreated(controller);
-    }
-    return description;
-  };
-  const controllerOf = (key: number) => shown.get(key)!;
-  return { ...fakes, state, scheduleBuild, webView, controllerOf };
-}
-
-function webViewOf(screen: Screen): WebViewDescription {
-  if (screen.content.kind !== 'online') throw new Error(`${screen.content.kind} is showing`);
-  return screen.content.webView;
-}
-
-function loadErrorRetryOf(screen: Screen): () => void {
-  if (screen.content.kind !== 'loadError') throw new Error(`${screen.content.kind} is showing`);
-  return screen.content.onRetry;
-}
+/** Android unless the test asks for iOS. */
+const makeState = (platform: 'android' | 'ios' = 'android') => appState({ platform });
 
 describe('a dead web view on Android', () => {
   beforeEach(() => {

@@ -21,9 +21,7 @@ export function MyApp() {
 
   // After every build, without dependencies on purpose: one probe run, then one gate run.
   useEffect(() => state.afterBuild());
-  useEffect(() => state.attachBackKey(), [state]);
-  useEffect(() => state.attachIncomingLinks(), [state]);
-  useEffect(() => state.startDownloads(), [state]);
+  useEffect(() => state.mount(), [state]);
 
   return (
     <SafeAreaProvider>

@@ -1,4 +1,5 @@
-import type { AppConsole, WebViewController } from '../platform/ports';
+import { startUnwaited } from '../lib/unwaited';
+import type { AppConsole, BackButton, WebViewController } from '../platform/ports';
 
 /**
  * Decides a back press: true leaves the app, false keeps it. With an earlier page in the web
@@ -16,4 +17,25 @@ export async function decideBack(
   appConsole.log('onwill goback');
   startGoBack(readController());
   return false;
+}
+
+/**
+ * Wires the back key to the back decision until the returned function is called. The key is
+ * answered at once; leaving comes when the decision says so, and a failure of the decision or
+ * of the leave call itself becomes one console line.
+ */
+export function wireBackKey(
+  backButton: BackButton,
+  appConsole: AppConsole,
+  exitApp: () => Promise<boolean>,
+): () => void {
+  return backButton.subscribe(() =>
+    startUnwaited(
+      appConsole,
+      'back key',
+      exitApp().then((leave) => {
+        if (leave) backButton.leaveApp();
+      }),
+    ),
+  );
 }

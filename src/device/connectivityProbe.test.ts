@@ -1,6 +1,6 @@
 import { guardLookups } from '../platform/lookupGuards';
 import type { ResolvedAddress } from '../platform/ports';
-import { FakeResolver, fakeConsole, ipv4, lookupFailure, settle } from '../testing/fakePorts';
+import { FakeResolver, fakeConsole, ipv4, lookupFailure, settle } from '../testing/fakes';
 import { probeConnectivity, type ConnectivityFlags } from './connectivityProbe';
 
 const ipv6: ResolvedAddress = {

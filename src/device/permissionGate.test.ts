@@ -1,5 +1,6 @@
 import { Permission, PermissionStatus } from '../platform/ports';
-import { fakePorts, ProcessEnded } from '../testing/fakePorts';
+import { fakePorts } from '../testing/fakePorts';
+import { ProcessEnded } from '../testing/fakes';
 import { runPermissionGate } from './permissionGate';
 
 const { denied, granted, restricted, limited, permanentlyDenied } = PermissionStatus;

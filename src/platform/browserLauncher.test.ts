@@ -1,4 +1,4 @@
-import { fakeConsole } from '../testing/fakePorts';
+import { fakeConsole } from '../testing/fakes';
 import { expectFailureLines } from '../testing/failureLines';
 import { createBrowserLauncher, type OpenWindow } from './browserLauncher';
 

@@ -1,4 +1,4 @@
-import { ipv4Bytes, ipv6Bytes } from '../lib/addressText';
+import { ipv4Bytes, ipv6Bytes } from '../lib/ipAddressBytes';
 import { LOOKUP_TIMEOUT_MS, lookupTimedOut, shareOverlappingLookups } from './lookupGuards';
 import { HostLookupFailure, type ResolvedAddress, type Resolver } from './ports';
 

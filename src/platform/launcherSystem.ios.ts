@@ -4,9 +4,8 @@ import { Linking } from 'react-native';
 import type { LauncherSystem } from './urlLauncher';
 
 /** The system calls behind the launcher on iOS: Linking, and the in-app Safari view. */
-export function createLauncherSystem(isIOS: boolean): LauncherSystem {
+export function createLauncherSystem(): LauncherSystem {
   return {
-    isIOS,
     openURL: (url) => Linking.openURL(url),
     openBrowser: (url) => WebBrowser.openBrowserAsync(url),
   };

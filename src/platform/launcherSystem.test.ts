@@ -13,7 +13,7 @@ describe('the launcher system calls', () => {
     ['iOS', iosSystem],
   ])('hands an address to Linking as it is on %s', async (_platform, create) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await create(false).openURL('tel:+982112345678');
+    await create().openURL('tel:+982112345678');
     expect(openURL).toHaveBeenCalledWith('tel:+982112345678');
   });
 
@@ -21,15 +21,11 @@ describe('the launcher system calls', () => {
     const openBrowser = jest
       .spyOn(WebBrowser, 'openBrowserAsync')
       .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.DISMISS });
-    await iosSystem(true).openBrowser('https://other.example/');
+    await iosSystem().openBrowser!('https://other.example/');
     expect(openBrowser).toHaveBeenCalledWith('https://other.example/');
   });
 
-  it('has no in-app browser elsewhere, and says so', async () => {
-    const openBrowser = jest.spyOn(WebBrowser, 'openBrowserAsync');
-    await expect(androidSystem(false).openBrowser('https://other.example/')).rejects.toThrow(
-      'no in-app browser view on this platform',
-    );
-    expect(openBrowser).not.toHaveBeenCalled();
+  it('has no in-app browser elsewhere, so web addresses go to the system too', () => {
+    expect(androidSystem().openBrowser).toBeUndefined();
   });
 });

@@ -7,10 +7,6 @@ import type { LauncherSystem } from './urlLauncher';
  * view): every address goes to the system's handler through Linking. The iOS file adds the
  * Safari view; keeping it out of here keeps expo-web-browser out of the Android bundle.
  */
-export function createLauncherSystem(isIOS: boolean): LauncherSystem {
-  return {
-    isIOS,
-    openURL: (url) => Linking.openURL(url),
-    openBrowser: () => Promise.reject(new Error('no in-app browser view on this platform')),
-  };
+export function createLauncherSystem(): LauncherSystem {
+  return { openURL: (url) => Linking.openURL(url) };
 }

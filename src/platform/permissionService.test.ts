@@ -5,7 +5,7 @@ import {
   type PermissionStatus as LibraryStatus,
 } from 'react-native-permissions';
 
-import { deferred } from '../testing/fakePorts';
+import { deferred } from '../testing/fakes';
 import { createPermissionService, type PermissionsLibrary } from './permissionService';
 import { Permission, PermissionStatus } from './ports';
 

@@ -25,7 +25,7 @@ export function createPlatformPorts(): AppPorts {
       { check, requestMultiple },
       isAndroid ? Number(Platform.Version) : undefined,
     ),
-    launcher: createUrlLauncher(createLauncherSystem(isIOS), appConsole),
+    launcher: createUrlLauncher(createLauncherSystem(), appConsole),
     backButton: {
       subscribe(onPress) {
         const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

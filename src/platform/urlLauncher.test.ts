@@ -1,16 +1,15 @@
-import { fakeConsole, settle } from '../testing/fakePorts';
+import { fakeConsole, settle } from '../testing/fakes';
 import { expectFailureLines } from '../testing/failureLines';
 import { createUrlLauncher, type LauncherSystem } from './urlLauncher';
 
 function launcherOn(platform: 'android' | 'ios') {
   const { console: appConsole, lines } = fakeConsole();
-  const system: jest.Mocked<LauncherSystem> = {
-    isIOS: platform === 'ios',
-    openURL: jest.fn(async (_url: string): Promise<unknown> => true),
-    openBrowser: jest.fn((_url: string): Promise<unknown> => new Promise(() => {})),
-  };
+  const openURL = jest.fn(async (_url: string): Promise<unknown> => true);
+  const openBrowser = jest.fn((_url: string): Promise<unknown> => new Promise(() => {}));
+  // Only iOS has the in-app browser view.
+  const system: LauncherSystem = platform === 'ios' ? { openURL, openBrowser } : { openURL };
   const launcher = createUrlLauncher(system, appConsole);
-  return { launcher, system, lines };
+  return { launcher, system: { openURL, openBrowser }, lines };
 }
 
 describe('URL launcher', () => {

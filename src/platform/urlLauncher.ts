@@ -4,10 +4,12 @@ import type { AppConsole, UrlLauncher } from './ports';
 
 /** The system calls behind the launcher: React Native's Linking and expo-web-browser. */
 export interface LauncherSystem {
-  readonly isIOS: boolean;
   openURL(url: string): Promise<unknown>;
-  /** The in-app Safari view on iOS; resolves when the user closes it. */
-  openBrowser(url: string): Promise<unknown>;
+  /**
+   * The platform's in-app browser view for web addresses (the Safari view, on iOS only);
+   * resolves when the user closes it. Without one, web addresses go to `openURL` too.
+   */
+  readonly openBrowser?: (url: string) => Promise<unknown>;
 }
 
 /**
@@ -27,13 +29,13 @@ export function createUrlLauncher(system: LauncherSystem, appConsole: AppConsole
   // Only one Safari view can show at a time; the app is the only one that opens it.
   let browserShowing = false;
 
-  const showInBrowser = (text: string): boolean => {
+  const showInBrowser = (openBrowser: (url: string) => Promise<unknown>, text: string): boolean => {
     if (browserShowing) {
       appConsole.log('hand-off failed: a browser is already open');
       return false;
     }
     // Its promise settles only when the user closes the view, so nobody waits for it.
-    const showing = system.openBrowser(text);
+    const showing = openBrowser(text);
     browserShowing = true;
     showing
       .catch((error: unknown) => appConsole.log(failureLine('hand-off', error)))
@@ -53,8 +55,9 @@ export function createUrlLauncher(system: LauncherSystem, appConsole: AppConsole
       }
       try {
         // The address goes out as it was given, not re-serialised by the parser.
-        if (system.isIOS && (url.protocol === 'http:' || url.protocol === 'https:')) {
-          return showInBrowser(text);
+        const { openBrowser } = system;
+        if (openBrowser !== undefined && (url.protocol === 'http:' || url.protocol === 'https:')) {
+          return showInBrowser(openBrowser, text);
         }
         await system.openURL(text);
         return true;

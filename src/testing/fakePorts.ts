@@ -1,121 +1,20 @@
-import { fakeDownloadPorts } from './fakeDownloadPorts';
+import { PermissionStatus, type AppPorts, type Permission } from '../platform/ports';
 import {
-  HostLookupFailure,
-  type AppConsole,
-  type AppPorts,
-  PermissionStatus,
-  type LoadRequest,
-  type Permission,
-  type ResolvedAddress,
-  type WebViewController,
-} from '../platform/ports';
-import { reportConsoleLine } from './failureLines';
+  FakeDownloadFolder,
+  FakeIncomingLinks,
+  FakeResolver,
+  FakeShareSheet,
+  ProcessEnded,
+  fakeConsole,
+} from './fakes';
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every promise callback that is ready run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
-export const ipv4 = (text = '142.250.180.14'): ResolvedAddress => ({
-  text,
-  bytes: Uint8Array.from(text.split('.').map(Number)),
-});
-
-export const lookupFailure = () => new HostLookupFailure('google.com', 'no address associated');
-
-/** A resolver whose look-ups wait until the test answers them, in any order. */
-export class FakeResolver {
-  readonly pending: { host: string; answer: Deferred<readonly ResolvedAddress[]> }[] = [];
-
-  lookupHost = jest.fn((host: string) => {
-    const answer = deferred<readonly ResolvedAddress[]>();
-    this.pending.push({ host, answer });
-    return answer.promise;
-  });
-
-  /** Answers every look-up still open with the same result. */
-  answerAll(result: readonly ResolvedAddress[] | Error): void {
-    for (const { answer } of this.pending.splice(0)) {
-      if (result instanceof Error) answer.reject(result);
-      else answer.resolve(result);
-    }
-  }
-}
-
-/** Ends the "process" by throwing, so that nothing after the exit runs, as on a phone. */
-export class ProcessEnded extends Error {
-  constructor(readonly status: number) {
-    super(`process ended with status ${status}`);
-  }
-}
-
-/** A web view controller whose history query the test answers. */
-export class FakeController implements WebViewController {
-  readonly load = jest.fn(async (_request: LoadRequest) => {});
-  readonly goBack = jest.fn(async () => {});
-  readonly canGoBack = jest.fn<Promise<boolean>, []>(async () => false);
-  readonly reload = jest.fn(async () => {});
-  readonly runScript = jest.fn(async (_script: string) => {});
-}
-
-/** Addresses that open the app: the test answers the cold start's and sends the later ones. */
-export class FakeIncomingLinks {
-  readonly startAddress = deferred<string | undefined>();
-  private readonly listeners = new Set<(address: string) => void>();
-
-  readonly initial = jest.fn(() => this.startAddress.promise);
-
-  readonly subscribe = jest.fn((onAddress: (address: string) => void) => {
-    this.listeners.add(onAddress);
-    return () => {
-      this.listeners.delete(onAddress);
-    };
-  });
-
-  /** An address reaching the running app. */
-  send(address: string): void {
-    for (const listener of this.listeners) listener(address);
-  }
-
-  get listening(): boolean {
-    return this.listeners.size > 0;
-  }
-}
+export type FakePlatform = 'android' | 'ios' | 'neither';
 
 /**
- * A console that keeps its lines for the test, and hands each to the check of failure lines:
- * a failure line the test did not declare with `expectFailureLines` fails the test.
+ * Every port of the app on fakes that the test reads and answers, for a chosen platform
+ * (neither Android nor iOS unless the test says).
  */
-export function fakeConsole(): { console: AppConsole; lines: string[] } {
-  const lines: string[] = [];
-  return {
-    lines,
-    console: {
-      log: (line: string) => {
-        lines.push(line);
-        reportConsoleLine(line);
-      },
-    },
-  };
-}
-
-export function fakePorts() {
+export function fakePorts({ platform = 'neither' }: { readonly platform?: FakePlatform } = {}) {
   const { console: appConsole, lines } = fakeConsole();
   const resolver = new FakeResolver();
   const permissions = {
@@ -144,17 +43,21 @@ export function fakePorts() {
     leaveApp: jest.fn(),
   };
   const incoming = new FakeIncomingLinks();
-  const downloads = fakeDownloadPorts();
+  const downloadFolder = new FakeDownloadFolder();
+  const shareSheet = new FakeShareSheet();
+  const random = { token: () => 'test-token' };
   const ports: AppPorts = {
     resolver,
     permissions,
     launcher,
     processExit,
-    platform: { isAndroid: false, isIOS: false },
+    platform: { isAndroid: platform === 'android', isIOS: platform === 'ios' },
     backButton,
     console: appConsole,
     incomingLinks: incoming,
-    ...downloads,
+    downloadFolder,
+    shareSheet,
+    random,
   };
   return {
     ports,
@@ -165,7 +68,9 @@ export function fakePorts() {
     launcher,
     processExit,
     backButton,
-    ...downloads,
+    downloadFolder,
+    shareSheet,
+    random,
     pressBack: () => {
       if (backPress === undefined) throw new Error('the back key is not wired');
       backPress();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AppSystem from '../../modules/app-system/src/AppSystemModule';
 import type { NativeResolvedAddress } from '../../modules/app-system/src/AppSystem.types';
 import { MyApp } from '../app/main';
-import { deferred, type Deferred } from './fakePorts';
+import { deferred, type Deferred } from './fakes';
 import { reportConsoleLine } from './failureLines';
 import { createdWebViews } from './mockWebView';
 

@@ -1,28 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { WebViewController } from '../platform/ports';
+import { FAKE_INJECTED_SCRIPT, fakeWebViewDescription } from '../testing/fakeWebViewDescription';
 import { createdWebViews } from '../testing/mockWebView';
 import { SiteWebView } from './SiteWebView';
-import type { NavigationRequest, WebViewDescription } from './webViewDescription';
 
-function describeWebView(): jest.Mocked<WebViewDescription> {
-  return {
-    key: 0,
-    source: new URL('https://example.com'),
-    siteHost: 'example.com',
-    onCreated: jest.fn(),
-    onLoadStart: jest.fn(),
-    onLoadStop: jest.fn(),
-    onNavigation: jest.fn((_request: NavigationRequest) => true),
-    onOpenWindow: jest.fn(),
-    onLoadError: jest.fn(),
-    onRenderProcessGone: jest.fn(),
-    onContentProcessGone: jest.fn(),
-    injectedScript: '(function () { /* the download script */ })();',
-    onMessage: jest.fn(),
-    onFileDownload: jest.fn(),
-  };
-}
+const describeWebView = () => fakeWebViewDescription();
 
 const webView = () => screen.getByTestId('site-web-view');
 
@@ -54,7 +37,7 @@ describe('web view host', () => {
     ['allowFileAccess', false],
     ['allowFileAccessFromFileURLs', false],
     ['allowUniversalAccessFromFileURLs', false],
-    ['injectedJavaScript', '(function () { /* the download script */ })();'],
+    ['injectedJavaScript', FAKE_INJECTED_SCRIPT],
     ['injectedJavaScriptForMainFrameOnly', true],
     ['injectedJavaScriptBeforeContentLoaded', undefined],
     ['downloadingMessage', 'در حال دریافت فایل…'],

@@ -3,28 +3,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import type { WebViewController } from '../platform/ports';
+import { fakeWebViewDescription } from '../testing/fakeWebViewDescription';
 import { SiteWebView } from './SiteWebView.web';
 import type { FrameElement } from './FrameController';
-import type { NavigationRequest, WebViewDescription } from './webViewDescription';
+import type { WebViewDescription } from './webViewDescription';
 
-function describeWebView(source: URL | undefined): jest.Mocked<WebViewDescription> {
-  return {
-    key: 0,
-    source,
-    siteHost: 'example.com',
-    onCreated: jest.fn(),
-    onLoadStart: jest.fn(),
-    onLoadStop: jest.fn(),
-    onNavigation: jest.fn((_request: NavigationRequest) => true),
-    onOpenWindow: jest.fn(),
-    onLoadError: jest.fn(),
-    onRenderProcessGone: jest.fn(),
-    onContentProcessGone: jest.fn(),
-    injectedScript: '(function () {})();',
-    onMessage: jest.fn(),
-    onFileDownload: jest.fn(),
-  };
-}
+const describeWebView = (source: URL | undefined) => fakeWebViewDescription({ source });
 
 /** Renders the web view; the frame element behind its ref is a plain object the test reads. */
 function renderWebView(description: WebViewDescription) {

@@ -3,7 +3,7 @@
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { fakeDownloads } from '../testing/fakeDownloadPorts';
+import { fakeDownloads } from '../testing/fakeDownloads';
 import { buildDownloadScript } from './downloadScript';
 
 // The download script in Chromium, on a page of the site that makes its files the ways real

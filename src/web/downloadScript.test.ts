@@ -1,6 +1,6 @@
 import { JSDOM, VirtualConsole, type DOMWindow } from 'jsdom';
 
-import { fakeDownloads } from '../testing/fakeDownloadPorts';
+import { fakeDownloads } from '../testing/fakeDownloads';
 import { expectFailureLines } from '../testing/failureLines';
 import { MAX_DOWNLOAD_BYTES } from './downloadChannel';
 import { buildDownloadScript, buildFetchScript } from './downloadScript';

@@ -1,6 +1,6 @@
 import { expectFailureLines } from '../testing/failureLines';
-import { FakeController, settle } from '../testing/fakePorts';
-import { fakeDownloads } from '../testing/fakeDownloadPorts';
+import { FakeController, settle } from '../testing/fakes';
+import { fakeDownloads } from '../testing/fakeDownloads';
 import { CHANNEL_NAME, MAX_DOWNLOAD_BYTES } from './downloadChannel';
 import { downloadTexts } from './downloads';
 

@@ -5,7 +5,7 @@ import {
   siteRows,
   tableExtraHosts,
   tableSiteHost,
-} from './linkRoutingCases';
+} from '../testing/linkRoutingCases';
 
 /** The address followed by 100 KB of path, query and fragment. */
 const padded = (address: string) =>

@@ -8,7 +8,7 @@ import {
   siteRows,
   tableExtraHosts,
   tableSiteHost,
-} from './linkRoutingCases';
+} from '../testing/linkRoutingCases';
 
 const route = createLinkRouter(tableSiteHost);
 const routeWithExtras = createLinkRouter(tableSiteHost, tableExtraHosts);

@@ -1,4 +1,4 @@
-import { ipv4Bytes, ipv6Bytes } from './addressText';
+import { ipv4Bytes, ipv6Bytes } from './ipAddressBytes';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
