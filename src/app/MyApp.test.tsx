@@ -1,31 +1,12 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { BackHandler, Linking, Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { check, PERMISSIONS, requestMultiple, RESULTS } from 'react-native-permissions';
 
 import AppSystem from '../../modules/app-system/src/AppSystemModule';
 import { expectFailureLines } from '../testing/failureLines';
-import { nativeAddress, nativeLookupFailure, renderApp } from '../testing/renderApp';
+import { nativeAddress, nativeLookupFailure, renderApp, spyOnBackKey } from '../testing/renderApp';
 import { homeUrl } from './config';
-
-/** Captures the app's hardware back-press listener. */
-function spyOnBackKey() {
-  const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-  const remove = jest.fn();
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return { remove };
-  });
-  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  const press = async () => {
-    let handled: boolean | null | undefined;
-    await act(async () => {
-      handled = listeners.at(-1)!({} as Parameters<(typeof listeners)[number]>[0]);
-    });
-    return handled;
-  };
-  return { listeners, remove, exitApp, press };
-}
 
 const loadedIn = (commands: { injectJavaScript: jest.Mock }) =>
   commands.injectJavaScript.mock.calls.map(([script]) => script as string);

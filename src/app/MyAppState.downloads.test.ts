@@ -84,6 +84,22 @@ describe('downloads in the app', () => {
     expect(state.isLoading).toBe(false);
   });
 
+  it.each([
+    ['iOS, whose sheet has done its work when it closes', 'ios', 0],
+    ['Android, where the app picked may read the file after the sheet', 'android', 1],
+  ] as const)('on %s, keeps a shared file as the platform needs', async (_what, platform, left) => {
+    const made = appState({ platform });
+    const webView = made.describedWebView();
+    webView.onMessage({ data: message(made.ports.random.token()), url: 'https://example.com/' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(made.downloadFolder.files.size).toBe(1);
+
+    made.shareSheet.open[0]!.close();
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(made.downloadFolder.files.size).toBe(left);
+  });
+
   it('removes the files of an earlier run at start', async () => {
     const { state, downloadFolder } = makeState();
     state.mount();

@@ -99,7 +99,7 @@ describe('navigation decisions', () => {
     webView.onNavigation({ url: 'https://example.com/b', isTopFrame: true });
     expect(scheduleBuild).toHaveBeenCalledTimes(2);
     expect(resolver.lookupHost).toHaveBeenCalledTimes(2);
-    state.afterBuild();
+    state.afterBuild(state.build());
     expect(resolver.lookupHost).toHaveBeenCalledTimes(3);
     resolver.answerAll([ipv4()]);
     await settle();

@@ -64,7 +64,7 @@ describe('build', () => {
     });
     Object.assign(ports.platform, { isAndroid: true });
 
-    state.afterBuild();
+    state.afterBuild(state.build());
 
     expect(order).toEqual(['probe', 'gate']);
     expect(resolver.lookupHost).toHaveBeenCalledWith('google.com');
@@ -149,7 +149,7 @@ describe('retry button', () => {
     const { state, resolver, scheduleBuild, lines } = appState();
     state.isConnected = false;
     offlineRetryOf(state.build())();
-    state.afterBuild();
+    state.afterBuild(state.build());
     resolver.answerAll(lookupFailure());
     await settle();
     expect(lines).toEqual(['not connected', 'not connected']);
@@ -165,7 +165,7 @@ describe('failures that nobody waits for', () => {
     const { state, resolver, permissions, ports, lines, scheduleBuild } = appState();
     Object.assign(ports.platform, { isAndroid: true });
     permissions.status.mockRejectedValueOnce(new Error('permission service\nis down'));
-    state.afterBuild();
+    state.afterBuild(state.build());
     resolver.answerAll(new Error('resolver crashed'));
     await settle();
     expect(lines.sort()).toEqual([
@@ -182,10 +182,10 @@ describe('failures that nobody waits for', () => {
     const { state, permissions, ports } = appState();
     Object.assign(ports.platform, { isAndroid: true });
     permissions.status.mockRejectedValueOnce(new Error('down'));
-    state.afterBuild();
+    state.afterBuild(state.build());
     await settle();
     permissions.status.mockResolvedValueOnce(PermissionStatus.denied);
-    state.afterBuild();
+    state.afterBuild(state.build());
     await settle();
     expect(permissions.status).toHaveBeenCalledTimes(2);
     expect(permissions.request).toHaveBeenCalledTimes(1);

@@ -92,16 +92,21 @@ export class _MyAppState {
     }
     if (this._webView.showsLoadError) {
       const onRetry = () => this._webView.retry();
-      return { content: { kind: 'loadError', onRetry }, onTabPress, notice };
+      const webView = this._webView.keepsWebViewUnderPanel ? this._describeWebView() : undefined;
+      return { content: { kind: 'loadError', onRetry, webView }, onTabPress, notice };
     }
     const webView = this._describeWebView();
     return { content: { kind: 'online', isLoading: this.isLoading, webView }, onTabPress, notice };
   }
 
-  /** Every build is followed by one probe run and then one permission gate run. */
-  afterBuild(): void {
+  /**
+   * Every build is followed by one probe run and then one permission gate run. `shown` is what
+   * the build put on the screen: the offline panel discards the web view.
+   */
+  afterBuild(shown: Screen): void {
     this._start('connectivity probe', this._checkIntenet());
     this._start('permission gate', this._setPremissions());
+    if (shown.content.kind === 'offline') this._webView.offlineShown();
   }
 
   /**
@@ -159,6 +164,7 @@ export class _MyAppState {
         this.setState(() => {
           this.isLoading = false;
         }),
+      onLoaded: () => this._webView.pageLoaded(),
       onNavigation: (request) => this._onNavigation(request),
       onOpenWindow: (address, controller) => this._onOpenWindow(address, controller),
       onLoadError: (failure) => this._webView.loadFailed(failure),

@@ -223,4 +223,46 @@ describe('load errors', () => {
     state.isConnected = false;
     expect(state.build().content.kind).toBe('offline');
   });
+
+  it('stand over the web view that failed, which keeps its place, and give way when it loads a page', () => {
+    const { state, webView, scheduleBuild } = makeState();
+    const failed = webView();
+    failed.onLoadError({ url: 'https://example.com/blog' });
+    const screen = state.build();
+    expect(screen.content).toMatchObject({ kind: 'loadError', webView: { key: failed.key } });
+
+    const calls = scheduleBuild.mock.calls.length;
+    failed.onLoaded();
+
+    expect(scheduleBuild).toHaveBeenCalledTimes(calls + 1);
+    expect(webView().key).toBe(failed.key);
+  });
+
+  it('end with an offline spell: the web view after it starts at home', () => {
+    const { state, webView } = makeState();
+    const failed = webView();
+    failed.onLoadError({ url: 'https://example.com/map' });
+    state.isConnected = false;
+    state.afterBuild(state.build());
+
+    state.isConnected = true;
+    expect(webView().source?.href).toBe(home);
+  });
+});
+
+describe('the load-error panel after the web view died too often', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2026-12-20T05:00:00Z') });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('stands alone, with no web view kept under it', () => {
+    const { state, webView } = makeState();
+    for (let death = 0; death < 3; death += 1) {
+      webView().onRenderProcessGone({ url: 'https://example.com/blog' });
+    }
+    expect(state.build().content).toMatchObject({ kind: 'loadError', webView: undefined });
+  });
 });

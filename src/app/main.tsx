@@ -19,13 +19,14 @@ export function MyApp() {
   const [, scheduleBuild] = useReducer((frame: number) => frame + 1, 0);
   const [state] = useState(() => new _MyAppState(createPlatformPorts(), scheduleBuild));
 
+  const screen = state.build();
   // After every build, without dependencies on purpose: one probe run, then one gate run.
-  useEffect(() => state.afterBuild());
+  useEffect(() => state.afterBuild(screen));
   useEffect(() => state.mount(), [state]);
 
   return (
     <SafeAreaProvider>
-      <MainScreen screen={state.build()} />
+      <MainScreen screen={screen} />
     </SafeAreaProvider>
   );
 }

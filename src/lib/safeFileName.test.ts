@@ -20,6 +20,8 @@ describe('safe file names', () => {
     ['characters share targets refuse', 'a:b*c?.txt', 'a_b_c_.txt'],
     ['trailing dots', 'report.pdf..', 'report.pdf'],
     ['a Persian name, which stays', 'فاکتور خرید ۱۴۰۳.pdf', 'فاکتور خرید ۱۴۰۳.pdf'],
+    // The zero-width non-joiner is part of Persian spelling: "های" must not join "گزارش".
+    ['a Persian name with a non-joiner', 'گزارش\u200cهای ماهانه.pdf', 'گزارش\u200cهای ماهانه.pdf'],
   ])('reduces %s', (_what, name, expected) => {
     expect(safeFileName(name)).toBe(expected);
   });

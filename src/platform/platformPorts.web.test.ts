@@ -1,3 +1,5 @@
+import { JSDOM } from 'jsdom';
+
 import { HostLookupFailure, Permission } from './ports';
 import { createPlatformPorts } from './platformPorts.web';
 
@@ -62,15 +64,27 @@ describe('ports of the web build', () => {
     expect(open.mock.calls).toEqual([['https://other.example.test', '_blank', 'noopener']]);
   });
 
-  it('has no back key: subscribing wires nothing, and leaving does nothing', () => {
-    const { backButton } = createPlatformPorts();
+  it('has no back key: the browser’s own back and keys never reach the app, and leaving does nothing', () => {
+    // A page of its own, so that whatever the adapter could listen to is there to fire.
+    const { window: page } = new JSDOM('<!doctype html><body></body>', {
+      url: 'https://app.test/',
+    });
+    const { backButton } = withGlobals({ window: page, document: page.document }, () =>
+      createPlatformPorts(),
+    );
     const onPress = jest.fn();
 
-    const unsubscribe = backButton.subscribe(onPress);
+    const unsubscribe = withGlobals({ window: page, document: page.document }, () =>
+      backButton.subscribe(onPress),
+    );
+    page.dispatchEvent(new page.PopStateEvent('popstate'));
+    for (const key of ['GoBack', 'BrowserBack', 'Escape', 'Backspace']) {
+      page.document.dispatchEvent(new page.KeyboardEvent('keydown', { key, bubbles: true }));
+    }
 
+    expect(onPress).not.toHaveBeenCalled();
     expect(() => unsubscribe()).not.toThrow();
     expect(() => backButton.leaveApp()).not.toThrow();
-    expect(onPress).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -86,3 +100,15 @@ describe('ports of the web build', () => {
     );
   });
 });
+
+/** Runs `work` with these globals in place, as in a browser, and puts the old ones back. */
+function withGlobals<T>(globals: Readonly<Record<string, unknown>>, work: () => T): T {
+  const scope = globalThis as Record<string, unknown>;
+  const saved = Object.keys(globals).map((name) => [name, scope[name]] as const);
+  Object.assign(scope, globals);
+  try {
+    return work();
+  } finally {
+    for (const [name, value] of saved) scope[name] = value;
+  }
+}

@@ -18,6 +18,7 @@ export function fakeWebViewDescription(
     onCreated: jest.fn(),
     onLoadStart: jest.fn(),
     onLoadStop: jest.fn(),
+    onLoaded: jest.fn(),
     onNavigation: jest.fn((_request: NavigationRequest) => true),
     onOpenWindow: jest.fn(),
     onLoadError: jest.fn(),

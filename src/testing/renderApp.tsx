@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import AppSystem from '../../modules/app-system/src/AppSystemModule';
 import type { NativeResolvedAddress } from '../../modules/app-system/src/AppSystem.types';
@@ -62,12 +63,38 @@ export async function renderApp() {
       });
     },
     webView: () => screen.getByTestId('site-web-view'),
-    /** Fires an event of the web view that is on the screen now. */
+    /**
+     * Fires an event of the web view that is mounted now, also while a panel covers it and
+     * hides it from screen readers: it still loads and reports its pages.
+     */
     fireWebView: async (event: string, ...args: unknown[]) => {
       await act(async () => {
-        fireEvent(screen.getByTestId('site-web-view'), event, ...args);
+        fireEvent(
+          screen.getByTestId('site-web-view', { includeHiddenElements: true }),
+          event,
+          ...args,
+        );
       });
     },
     createdWebViews: () => createdWebViews,
   };
+}
+
+/** Captures the app's hardware back-press listener, and the app's leaving. */
+export function spyOnBackKey() {
+  const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+  const remove = jest.fn();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove };
+  });
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  const press = async () => {
+    let handled: boolean | null | undefined;
+    await act(async () => {
+      handled = listeners.at(-1)!({} as Parameters<(typeof listeners)[number]>[0]);
+    });
+    return handled;
+  };
+  return { listeners, remove, exitApp, press };
 }

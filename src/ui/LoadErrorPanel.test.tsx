@@ -2,7 +2,8 @@ import { screen, userEvent, within } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { nativeAddress, renderApp } from '../testing/renderApp';
+import { homeUrl } from '../app/config';
+import { nativeAddress, nativeLookupFailure, renderApp, spyOnBackKey } from '../testing/renderApp';
 
 const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
 
@@ -118,5 +119,77 @@ describe('a dead web view, on the screen', () => {
     });
     expect(app.createdWebViews()).toHaveLength(1);
     expect(app.createdWebViews()[0]!.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the load-error panel and the web view under it', () => {
+  it('lets the back key step back in the web view that failed, and gives way to the page before', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const backKey = spyOnBackKey();
+    const app = await renderLoadedApp();
+    // The user followed a link from the page shown, and its load failed.
+    await app.fireWebView('navigationStateChange', { canGoBack: true });
+    await app.fireWebView('error', loadError('https://example.com/blog/7'));
+    await app.fireWebView('loadEnd');
+    expect(screen.getByTestId('load-error-panel')).toBeOnTheScreen();
+
+    await expect(backKey.press()).resolves.toBe(true);
+
+    expect(backKey.exitApp).not.toHaveBeenCalled();
+    const [webView] = app.createdWebViews();
+    expect(webView!.goBack).toHaveBeenCalledTimes(1);
+    await app.fireWebView('load', { nativeEvent: { url: 'https://example.com/blog' } });
+    expect(screen.queryByTestId('load-error-panel')).not.toBeOnTheScreen();
+    expect(app.webView()).toBeOnTheScreen();
+    expect(app.createdWebViews()).toHaveLength(1);
+  });
+
+  it('leaves the app from the panel when the page that failed was the first', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const backKey = spyOnBackKey();
+    const app = await renderApp();
+    await app.answerLookups([nativeAddress]);
+    await app.fireWebView('navigationStateChange', { canGoBack: false });
+    await app.fireWebView('error', loadError('https://example.com/'));
+    await app.fireWebView('loadEnd');
+
+    await backKey.press();
+
+    expect(backKey.exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('coming back online after a load error', () => {
+  it('shows the site at home after a start without network whose first load failed', async () => {
+    const app = await renderApp();
+    await app.answerLookups(nativeLookupFailure());
+    // The component then reports that the first page failed: its rebuild shows the verdict.
+    await app.fireWebView('error', loadError('https://example.com/'));
+    await app.answerLookups(nativeLookupFailure());
+    expect(screen.getByText('عدم اتصال به اینترنت')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: 'تلاش مجدد...' }));
+    await app.answerLookups([nativeAddress]);
+
+    expect(screen.queryByTestId('load-error-panel')).not.toBeOnTheScreen();
+    expect(app.webView().props.source).toEqual({ uri: `${homeUrl}/` });
+  });
+
+  it('starts the web view after an offline spell at home, not at the page that failed', async () => {
+    const app = await renderLoadedApp();
+    await userEvent.press(screen.getByRole('tab', { name: 'نقشه' }));
+    await app.answerLookups([nativeAddress]);
+    await app.fireWebView('error', loadError(`${homeUrl}/map`));
+    // The network goes while the panel shows; the load's end rebuilds the screen.
+    await app.answerLookups(nativeLookupFailure());
+    await app.fireWebView('loadEnd');
+    await app.answerLookups(nativeLookupFailure());
+    expect(screen.getByText('عدم اتصال به اینترنت')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: 'تلاش مجدد...' }));
+    await app.answerLookups([nativeAddress]);
+
+    expect(screen.queryByTestId('load-error-panel')).not.toBeOnTheScreen();
+    expect(app.webView().props.source).toEqual({ uri: `${homeUrl}/` });
   });
 });

@@ -145,6 +145,18 @@ describe('offline panel', () => {
       expect(logoStyle).not.toHaveProperty(size);
     }
 
+    // Logo, message and button, top to bottom; the message in the theme's default text style,
+    // with no alignment or direction of its own.
+    const [logoBox, message, button] = hostChildren(hostNode('offline-panel'));
+    expect(logoBox?.props.testID).toBe('offline-logo-box');
+    expect(message?.type).toBe('Text');
+    expect(message?.children).toEqual(['عدم اتصال به اینترنت']);
+    expect(StyleSheet.flatten(message?.props.style)).toMatchObject({ fontFamily: 'Vazir' });
+    for (const own of ['textAlign', 'writingDirection', 'direction']) {
+      expect(StyleSheet.flatten(message?.props.style)).not.toHaveProperty(own);
+    }
+    expect(button?.props.accessibilityRole).toBe('button');
+
     const retry = screen.getByRole('button', { name: 'تلاش مجدد...' });
     expect(styleOf(retry)).toMatchObject({ alignSelf: 'stretch' });
     const row = within(retry).getByTestId('retry-row');

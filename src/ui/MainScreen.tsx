@@ -11,17 +11,26 @@ import { OnlineContent } from './OnlineContent';
 /** The app's one screen: the content under a fixed top margin, and the floating bottom bar. */
 export function MainScreen({ screen }: { readonly screen: Screen }) {
   const { content } = screen;
+  // The web view keeps its place in the tree whether the load-error panel stands over it or
+  // not: moving it would make React create a new one, without the pages it has been through.
+  const webView = content.kind === 'offline' ? undefined : content.webView;
   return (
     <View style={styles.screen} testID="screen">
       <StatusBar style="dark" />
       <View style={styles.content} testID="content-area">
-        {content.kind === 'online' ? (
-          <OnlineContent isLoading={content.isLoading} webView={content.webView} />
-        ) : content.kind === 'offline' ? (
-          <OfflinePanel onRetry={content.onRetry} />
-        ) : (
-          <LoadErrorPanel onRetry={content.onRetry} />
+        {webView === undefined ? null : (
+          <OnlineContent
+            isLoading={content.kind === 'online' && content.isLoading}
+            webView={webView}
+            hidden={content.kind === 'loadError'}
+          />
         )}
+        {content.kind === 'offline' ? <OfflinePanel onRetry={content.onRetry} /> : null}
+        {content.kind === 'loadError' ? (
+          <View style={styles.cover} testID="load-error-cover">
+            <LoadErrorPanel onRetry={content.onRetry} />
+          </View>
+        ) : null}
       </View>
       <BottomBar onTabPress={screen.onTabPress} />
       {screen.notice === undefined ? null : <NoticeBanner text={screen.notice} />}
@@ -39,4 +48,6 @@ const styles = StyleSheet.create({
   },
   // The same top margin whatever the height of the status bar.
   content: { flex: 1, marginTop: 33 },
+  // The load-error panel covers the whole content area, the web view under it included.
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
 });

@@ -4,13 +4,22 @@ import { SiteWebView } from '../web/SiteWebView';
 import type { WebViewDescription } from '../web/webViewDescription';
 import { LinearProgress } from './LinearProgress';
 
-/** The progress bar (while a page loads) above the web view, ending 40 above the screen's bottom. */
+/**
+ * The progress bar (while a page loads) above the web view, ending 40 above the screen's bottom.
+ * `hidden`: a panel covers it, so screen readers leave it alone.
+ */
 export function OnlineContent(props: {
   readonly isLoading: boolean;
   readonly webView: WebViewDescription;
+  readonly hidden: boolean;
 }) {
   return (
-    <View style={styles.box} testID="online-content">
+    <View
+      style={styles.box}
+      testID="online-content"
+      importantForAccessibility={props.hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={props.hidden}
+    >
       <View style={styles.column}>
         {props.isLoading ? (
           <LinearProgress />

@@ -5,8 +5,16 @@ export interface Screen {
   readonly content:
     | { readonly kind: 'online'; readonly isLoading: boolean; readonly webView: WebViewDescription }
     | { readonly kind: 'offline'; readonly onRetry: () => void }
-    /** Online, but the page could not be loaded: the load-error panel, retrying that page. */
-    | { readonly kind: 'loadError'; readonly onRetry: () => void };
+    /**
+     * Online, but the page could not be loaded: the load-error panel, retrying that page. It
+     * stands over the web view that failed, which stays (hidden) with its history, so that the
+     * back key still steps back in it; a web view that died is gone, and none stays.
+     */
+    | {
+        readonly kind: 'loadError';
+        readonly onRetry: () => void;
+        readonly webView: WebViewDescription | undefined;
+      };
   readonly onTabPress: (index: number) => void;
   /** A short message to the user shown over the screen, or undefined. */
   readonly notice?: string;

@@ -76,13 +76,16 @@ describe('web view host', () => {
     expect(createdWebViews[0]!.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('passes load start and load stop on', async () => {
+  it('passes load start and load stop on, and a page that loaded apart from one that failed', async () => {
     const description = describeWebView();
     render(<SiteWebView description={description} />);
     fireEvent(webView(), 'loadStart', { nativeEvent: { url: 'https://example.com/' } });
     fireEvent(webView(), 'loadEnd', { nativeEvent: { url: 'https://example.com/' } });
     expect(description.onLoadStart).toHaveBeenCalledTimes(1);
     expect(description.onLoadStop).toHaveBeenCalledTimes(1);
+    expect(description.onLoaded).not.toHaveBeenCalled();
+    fireEvent(webView(), 'load', { nativeEvent: { url: 'https://example.com/' } });
+    expect(description.onLoaded).toHaveBeenCalledTimes(1);
   });
 
   it.each([

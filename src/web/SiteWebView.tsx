@@ -36,6 +36,8 @@ export function SiteWebView({ description }: { readonly description: WebViewDesc
       {...webViewConfig}
       onLoadStart={() => description.onLoadStart()}
       onLoadEnd={() => description.onLoadStop()}
+      // The component fires this for the main frame's successful loads only, unlike onLoadEnd.
+      onLoad={() => description.onLoaded()}
       onShouldStartLoadWithRequest={(request) =>
         description.onNavigation({
           url: request.url,

@@ -35,7 +35,10 @@ export interface WebViewDescription {
   /** The web view exists; its controller is handed over. */
   readonly onCreated: (controller: WebViewController) => void;
   readonly onLoadStart: () => void;
+  /** A load ended, whether the page loaded or failed. */
   readonly onLoadStop: () => void;
+  /** The main frame's page has loaded (not a failure). */
+  readonly onLoaded: () => void;
   /** Answers whether the web view follows the navigation. */
   readonly onNavigation: (request: NavigationRequest) => boolean;
   /** A page asked for a new window (a `target=_blank` link or `window.open`). */

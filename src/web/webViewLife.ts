@@ -21,7 +21,13 @@ export class WebViewLife {
   key = 0;
   /** Where the next web view starts: home, unless one is brought back at another page. */
   nextSource: URL | undefined;
-  private _loadError: { readonly retryAt: URL | undefined } | undefined;
+  private _loadError:
+    | {
+        readonly retryAt: URL | undefined;
+        /** The web view that failed is alive, and stays under the panel with its history. */
+        readonly keepsWebView: boolean;
+      }
+    | undefined;
   /** The last on-site main-frame address followed; kept as text and parsed only when needed. */
   private _lastTopFrameAddress: string | undefined;
   private readonly _deaths: RecentDeaths;
@@ -41,6 +47,11 @@ export class WebViewLife {
   /** The load-error panel stands in the web view's place. */
   get showsLoadError(): boolean {
     return this._loadError !== undefined;
+  }
+
+  /** The web view stays, hidden under the load-error panel: it failed a page, but it lives. */
+  get keepsWebViewUnderPanel(): boolean {
+    return this._loadError?.keepsWebView === true;
   }
 
   /** A web view was created: it has taken its initial request, and later ones start at home. */
@@ -63,7 +74,27 @@ export class WebViewLife {
     const failed = this._ports.platform.isIOS
       ? (lastFollowed() ?? this._onSiteUrl(failure.url))
       : (this._onSiteUrl(failure.url) ?? lastFollowed());
-    this._showLoadError(failed ?? this._home);
+    this._showLoadError(failed ?? this._home, { keepsWebView: true });
+  }
+
+  /**
+   * A page of the web view has loaded. When it is the web view under the load-error panel, the
+   * user has stepped back to a page that works (the back key), and the panel gives way to it.
+   */
+  pageLoaded(): void {
+    if (!this.keepsWebViewUnderPanel) return;
+    this._host.setState(() => {
+      this._loadError = undefined;
+    });
+  }
+
+  /**
+   * The offline panel has been on the screen: the web view went with it, and an offline spell
+   * ends any load error. The web view that comes back starts at home.
+   */
+  offlineShown(): void {
+    this._loadError = undefined;
+    this.nextSource = this._home;
   }
 
   /** The load-error panel's retry: a new web view loads the address that failed. */
@@ -117,13 +148,13 @@ export class WebViewLife {
     this._ports.console.log(
       `web view died ${DEATH_LIMIT} times within a minute: showing the load-error panel`,
     );
-    this._showLoadError(retryAt);
+    this._showLoadError(retryAt, { keepsWebView: false });
   }
 
-  private _showLoadError(retryAt: URL | undefined): void {
+  private _showLoadError(retryAt: URL | undefined, { keepsWebView }: { keepsWebView: boolean }) {
     this._host.setState(() => {
       this._host.isLoading = false;
-      this._loadError = { retryAt };
+      this._loadError = { retryAt, keepsWebView };
     });
   }
 
