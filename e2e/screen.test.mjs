@@ -296,7 +296,16 @@ describe('a page that cannot be loaded', () => {
     const panel = byTestId(page, 'load-error-panel');
     await panel.waitFor({ timeout: FRAME_LOAD_TIMEOUT_MS + 5_000 });
     assert.ok(Date.now() - tapped >= FRAME_LOAD_TIMEOUT_MS, 'not before the time-out');
-    assert.equal(await siteFrame(page).count(), 0, 'the frame is gone');
+    // The frame stays, with its history, under the panel that covers it.
+    const frame = await boxOf(siteFrame(page));
+    const cover = await boxOf(byTestId(page, 'load-error-cover'));
+    assert.ok(
+      cover.x <= frame.x &&
+        cover.y <= frame.y &&
+        cover.x + cover.width >= frame.x + frame.width &&
+        cover.y + cover.height >= frame.y + frame.height,
+      'the panel covers the frame',
+    );
     assert.equal(await progressBar(page).count(), 0, 'the progress bar is cleared');
     assert.equal(await page.getByText(OFFLINE_MESSAGE).count(), 0, 'not the offline panel');
     assert.ok(lines.includes('connected'), 'the internet is there');
