@@ -17,7 +17,7 @@ const { UsageError, printable, tryAgain } = require('./outcome');
  */
 
 const APNS_ORIGIN = 'https://api.push.apple.com';
-/** Where development builds get their notifications: their tokens are valid only there. */
+/** Where builds signed for development get their notifications: their tokens work only there. */
 const APNS_SANDBOX_ORIGIN = 'https://api.sandbox.push.apple.com';
 /** APNs' limit for a notification's payload. */
 const MAX_PAYLOAD_BYTES = 4096;
@@ -115,8 +115,8 @@ function readAnswer({ status, apnsId, retryAfter, text }, { bundleId, sandbox })
 
   if (reason === 'BadDeviceToken') {
     const other = sandbox
-      ? "a store or TestFlight build's token goes without --sandbox"
-      : "a development build's token needs --sandbox";
+      ? 'the token of an ad hoc, TestFlight or App Store build goes without --sandbox'
+      : 'the token of a build signed for development needs --sandbox';
     return {
       kind: 'bad-token',
       line: `${said}: the token is not valid here; the site must delete it (${other})`,

@@ -208,7 +208,7 @@ describe('npm run push to an Android token, through FCM', () => {
       /^push: FCM answered QUOTA_EXCEEDED \(429: …\): too many messages; try again after 30 s$/,
     ],
     [
-      'FCM unavailable',
+      'FCM being unavailable',
       { status: 503, body: fcmError(503, 'UNAVAILABLE', 'UNAVAILABLE') },
       4,
       /^push: FCM answered UNAVAILABLE \(503: …\): FCM's own trouble; try again later$/,
@@ -336,7 +336,7 @@ describe('npm run push to an iOS token, through APNs', () => {
       'a bad device token',
       { status: 400, body: { reason: 'BadDeviceToken' } },
       3,
-      /^push: APNs \(production\) answered BadDeviceToken \(400\): the token is not valid here; the site must delete it \(a development build's token needs --sandbox\)$/,
+      /^push: APNs \(production\) answered BadDeviceToken \(400\): the token is not valid here; the site must delete it \(the token of a build signed for development needs --sandbox\)$/,
     ],
     [
       'an unregistered token, with the time it died',
@@ -357,7 +357,7 @@ describe('npm run push to an iOS token, through APNs', () => {
       /^push: APNs \(production\) answered InternalServerError \(500\): APNs' own trouble; try again later$/,
     ],
     [
-      'APNs unavailable',
+      'APNs being unavailable',
       { status: 503, body: { reason: 'ServiceUnavailable' } },
       4,
       /^push: APNs \(production\) answered ServiceUnavailable \(503\): APNs' own trouble; try again later$/,
@@ -409,7 +409,7 @@ describe('npm run push to an iOS token, through APNs', () => {
 
     expect(run.code).toBe(3);
     expect(run.stderr).toMatch(
-      /^push: APNs \(sandbox\) answered BadDeviceToken .*\(a store or TestFlight build's token goes without --sandbox\)\n$/,
+      /^push: APNs \(sandbox\) answered BadDeviceToken .*\(the token of an ad hoc, TestFlight or App Store build goes without --sandbox\)\n$/,
     );
   });
 });
