@@ -2,20 +2,22 @@ import { probeConnectivity } from '../device/connectivityProbe';
 import { decideBack, wireBackKey } from '../device/backDecision';
 import { runPermissionGate } from '../device/permissionGate';
 import { failureLine } from '../lib/failureLine';
-import { isWebAddress, parseUrl } from '../lib/parseUrl';
+import { parseUrl } from '../lib/parseUrl';
 import { startUnwaited } from '../lib/unwaited';
 import type { AppPorts, ScheduleBuild, WebViewController } from '../platform/ports';
 import type { Screen } from '../ui/screen';
-import { Downloads } from '../web/downloads';
+import { guardedHandlers } from '../web/guardedHandlers';
 import { createHandOff } from '../web/handOff';
 import { followIncomingLinks } from '../web/incomingLinks';
 import { SEPARATOR_LINE, type RouteDecision } from '../web/linkRouting';
+import { SitePage } from '../web/sitePage';
 import type { NavigationRequest, WebViewDescription } from '../web/webViewDescription';
 import { WebViewLife } from '../web/webViewLife';
 import { homeUrl, probeHost, siteHost } from './config';
 import { NotInitializedError } from './notInitializedError';
 import { NoticeBoard } from './noticeBoard';
 import { sectionAddresses } from './sectionTabs';
+import { sitePageDeps } from './sitePageSetup';
 import { onSiteUrl, routeAddress } from './siteRouting';
 
 export { NotInitializedError } from './notInitializedError';
@@ -38,28 +40,27 @@ export class _MyAppState {
   private readonly _notices = new NoticeBoard((change) => this.setState(change));
   /** Which web view is shown, and the load-error panel that may stand in its place. */
   private readonly _webView: WebViewLife;
-  private readonly _downloads: Downloads;
+  /** The site's pages: the app's script in them, their channel into the app, the page on top. */
+  private readonly _page: SitePage;
   private readonly _handOff: (address: string) => void;
 
   constructor(
     private readonly _ports: AppPorts,
     private readonly _scheduleBuild: ScheduleBuild,
   ) {
+    const route = (address: string) => this._follow(this._decide(address));
     this._webView = new WebViewLife(this, _ports, homeSource, onSiteUrl);
-    this._downloads = new Downloads({
-      folder: _ports.downloadFolder,
-      shareSheet: _ports.shareSheet,
-      notices: this._notices,
-      console: _ports.console,
-      token: _ports.random.token(),
-      isOnSite: (address) => routeAddress(address).route.onSite,
-      removeWhenShared: _ports.platform.isIOS,
+    this._page = new SitePage(sitePageDeps(_ports, this._notices), {
+      controller: () => this._controllerHandle,
+      isSettled: () => !this.isLoading && this.isConnected && !this._webView.showsLoadError,
+      recover: () => this._webView.unresponsive(this._controllerHandle, this._page.top.address),
+      route,
+      isLoading: () => this.isLoading,
+      setState: (change) => this.setState(change),
     });
     this._handOff = createHandOff({
-      launcher: _ports.launcher,
-      platform: _ports.platform,
-      console: _ports.console,
-      route: (address) => this._follow(this._decide(address)),
+      ..._ports,
+      route,
       showOnSite: (address) => this._showOnSite(address, 'intent link load'),
     });
   }
@@ -96,7 +97,13 @@ export class _MyAppState {
       return { content: { kind: 'loadError', onRetry, webView }, onTabPress, notice };
     }
     const webView = this._describeWebView();
-    return { content: { kind: 'online', isLoading: this.isLoading, webView }, onTabPress, notice };
+    const { foreignHost } = this._page.top;
+    const { refreshing } = this._page;
+    return {
+      content: { kind: 'online', isLoading: this.isLoading, webView, foreignHost, refreshing },
+      onTabPress,
+      notice,
+    };
   }
 
   /**
@@ -115,18 +122,20 @@ export class _MyAppState {
    * function undoes all of it when the app goes.
    */
   mount(): () => void {
-    this._start('clearing old downloads', this._downloads.clearLeftovers());
+    this._start('clearing old downloads', this._page.clearLeftovers());
+    const detachPage = this._page.mount();
     const detachBackKey = wireBackKey(this._ports.backButton, this._ports.console, () =>
       this._exitApp(),
     );
-    const detachLinks = followIncomingLinks(
-      this._ports.incomingLinks,
-      this._ports.console,
-      (address, atStart) => this._onIncoming(address, atStart),
-    );
+    const detachLinks = followIncomingLinks(this._ports.incomingLinks, this._ports.console, {
+      decide: (address) => this._decide(address),
+      follow: (decision) => this._follow(decision),
+      show: (address, atStart) => this._showOnSite(address, 'incoming link load', atStart),
+    });
     return () => {
       detachBackKey();
       detachLinks();
+      detachPage();
       this._notices.stop();
     };
   }
@@ -151,30 +160,34 @@ export class _MyAppState {
   }
 
   private _describeWebView(): WebViewDescription {
-    return {
-      key: this._webView.key,
-      source: this._webView.nextSource,
-      siteHost,
-      onCreated: (controller) => {
-        this._controller = controller;
-        this._webView.created();
+    return guardedHandlers(
+      {
+        key: this._webView.key,
+        source: this._webView.nextSource,
+        siteHost,
+        ...this._page.describe(),
+        onCreated: (controller) => {
+          this._controller = controller;
+          this._webView.created();
+          this._page.top.reset();
+        },
+        onLoadStart: () => {},
+        onLoadStop: () =>
+          this.setState(() => {
+            this.isLoading = false;
+            this._page.loadEnded();
+          }),
+        onLoaded: () => this._webView.pageLoaded(),
+        onNavigation: (request) => this._onNavigation(request),
+        onOpenWindow: (address, controller) => this._onOpenWindow(address, controller),
+        onLoadError: (failure) => this._webView.loadFailed(failure),
+        onRenderProcessGone: (gone) => this._webView.renderProcessGone(gone),
+        onContentProcessGone: (gone, controller) =>
+          this._webView.contentProcessGone(gone, controller),
+        onFileDownload: (address, controller) => this._onFileDownload(address, controller),
       },
-      onLoadStart: () => {},
-      onLoadStop: () =>
-        this.setState(() => {
-          this.isLoading = false;
-        }),
-      onLoaded: () => this._webView.pageLoaded(),
-      onNavigation: (request) => this._onNavigation(request),
-      onOpenWindow: (address, controller) => this._onOpenWindow(address, controller),
-      onLoadError: (failure) => this._webView.loadFailed(failure),
-      onRenderProcessGone: (gone) => this._webView.renderProcessGone(gone),
-      onContentProcessGone: (gone, controller) =>
-        this._webView.contentProcessGone(gone, controller),
-      injectedScript: this._downloads.script,
-      onMessage: (event) => this._downloads.receive(event),
-      onFileDownload: (address, controller) => this._onFileDownload(address, controller),
-    };
+      this._ports.console,
+    );
   }
 
   private _onNavigation(request: NavigationRequest): boolean {
@@ -182,6 +195,10 @@ export class _MyAppState {
     // A frame inside the page (a map, a video, a payment form) loads where it is and changes
     // nothing else: handing it off would throw the user out to the browser without a tap.
     if (!request.isTopFrame) return true;
+    if (!this._page.mayOpenOtherApp(decision.addressText)) {
+      this._ports.console.log('navigation refused: another app opens only on a tap');
+      return false;
+    }
     const onSite = this._follow(decision);
     if (onSite && request.url !== undefined) this._webView.followed(request.url);
     return onSite;
@@ -196,16 +213,21 @@ export class _MyAppState {
 
   /** iOS: a response the web view will not show. */
   private _onFileDownload(address: string, controller: WebViewController): void {
-    // The web view stays on its page and reports no end of the load that became a download,
-    // so the progress bar ends here.
+    // iOS reports the responses of every frame: only the page the app let the top frame load
+    // is the user's download.
+    if (address !== this._webView.lastFollowed) {
+      this._ports.console.log('download ignored: not the page on top');
+      return;
+    }
+    // The web view reports no end of the load that became a download: the progress bar ends
+    // here. An on-site file is fetched inside the page, with its session; an off-site one goes
+    // to the system like any off-site address.
     this.setState(() => {
       this.isLoading = false;
     });
-    // An on-site file is fetched inside the page, with its session; an off-site one goes to
-    // the system like any off-site address.
     const decision = this._decide(address);
     const url = decision.route.onSite ? parseUrl(address) : undefined;
-    if (url !== undefined) this._downloads.fetchInPage(url, controller);
+    if (url !== undefined) this._page.fetchDownload(url, controller);
     else this._follow(decision);
   }
 
@@ -234,33 +256,11 @@ export class _MyAppState {
     return false;
   }
 
-  /**
-   * Shows an on-site address that reached the app from outside the page: a load in the web
-   * view shown, or a new web view at it when there is none to load into yet (or the load-error
-   * panel stands in its place), or when the first page may still be loading and could swallow
-   * the load.
-   */
-  private _showOnSite(address: string, what: string, { atStart = false } = {}): void {
-    // Parsed whole only here, once it is known to load in the app.
+  /** Shows an on-site address from outside the page: parsed whole only now. */
+  private _showOnSite(address: string, what: string, atStart = false): void {
     const url = parseUrl(address);
-    if (url === undefined) return;
-    if (atStart || this._controllerHandle === undefined || this._webView.showsLoadError) {
-      this._webView.openAnew(url);
-    } else {
-      this._start(what, this._controller.load({ url }));
-    }
-  }
-
-  /** An address that opened the app goes through the routing decision like a tapped link. */
-  private _onIncoming(address: string, atStart: boolean): void {
-    const decision = this._decide(address);
-    // Only web addresses go back to the system: an address in one of the app's own schemes
-    // (the development client's among them) handed back would open the app again, and again.
-    if (!decision.route.onSite && !isWebAddress(address)) {
-      this._ports.console.log(`incoming link ignored: not a web address`);
-      return;
-    }
-    if (this._follow(decision)) this._showOnSite(address, 'incoming link load', { atStart });
+    const loading = url && this._webView.show(url, this._controllerHandle, atStart);
+    if (loading !== undefined) this._start(what, loading);
   }
 
   private _onRetry(): void {

@@ -1,3 +1,4 @@
+import type { AppStore } from '../platform/ports';
 import { DEFAULTS } from './settingDefaults';
 
 /**
@@ -23,3 +24,18 @@ export const extraHosts: readonly string[] = (process.env.EXPO_PUBLIC_EXTRA_HOST
 
 // The font family and the logo belong to the look of the app, and live with the theme.
 export { fontFamily, logoImage } from '../ui/theme';
+
+/** The store the build is published in, on each platform. */
+export const appStoreFor = (platform: 'android' | 'ios'): AppStore =>
+  platform === 'android' ? 'play' : 'appstore';
+
+/** The Android package and the iOS bundle identifier. */
+export const androidPackage: string = DEFAULTS.appId;
+export const iosBundleId: string = DEFAULTS.appId;
+
+/** The version users see, and the build's number. */
+export const appVersion: string = DEFAULTS.version;
+export const buildNumber: string = String(DEFAULTS.buildNumber);
+
+/** Pulling a page down at its top reloads it. */
+export const pullToRefresh = true;

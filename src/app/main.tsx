@@ -3,6 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createPlatformPorts } from '../platform/platformPorts';
+import { appIdentity } from './appIdentity';
 import { loadFonts } from './loadFonts';
 import { MainScreen } from '../ui/MainScreen';
 import { _MyAppState } from './MyAppState';
@@ -17,7 +18,7 @@ export function main(): void {
 export function MyApp() {
   // Each rebuild request bumps the frame; React folds the requests of one tick into one render.
   const [, scheduleBuild] = useReducer((frame: number) => frame + 1, 0);
-  const [state] = useState(() => new _MyAppState(createPlatformPorts(), scheduleBuild));
+  const [state] = useState(() => new _MyAppState(createPlatformPorts(appIdentity), scheduleBuild));
 
   const screen = state.build();
   // After every build, without dependencies on purpose: one probe run, then one gate run.

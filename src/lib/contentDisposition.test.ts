@@ -16,6 +16,22 @@ describe('the file name a response offers', () => {
       'x.pdf',
     ],
     ['no name: the last segment of the path', 'attachment', 'export.xlsx'],
+    // Parameters are matched by their exact names.
+    ['a longer name that ends in filename', 'attachment; xfilename="evil.apk"', 'export.xlsx'],
+    [
+      'a longer name that ends in filename*',
+      "attachment; x-filename*=UTF-8''evil.apk",
+      'export.xlsx',
+    ],
+    [
+      'the real one after a look-alike',
+      'attachment; xfilename=evil.apk; filename=ok.pdf',
+      'ok.pdf',
+    ],
+    ['upper-case names and spaces', 'attachment ;  FILENAME = "ok.pdf" ', 'ok.pdf'],
+    ['a semicolon inside quotes', 'attachment; filename="a;b.pdf"; size=3', 'a;b.pdf'],
+    ['the first of two', 'attachment; filename=first.pdf; filename=second.pdf', 'first.pdf'],
+    ['a parameter without a value', 'attachment; filename; filename=ok.pdf', 'ok.pdf'],
     ['no header at all', '', 'export.xlsx'],
   ])('reads %s', (_what, disposition, expected) => {
     expect(offeredFileName(disposition, 'https://example.com/files/export.xlsx?session=1')).toBe(

@@ -1,4 +1,4 @@
-import { MAX_FILE_NAME_LENGTH } from './safeFileName';
+import { MAX_FILE_NAME_BYTES, utf8Length } from './safeFileName';
 import { typedFileName, UNKNOWN_TYPE } from './fileType';
 
 describe('type and extension of a saved file', () => {
@@ -53,8 +53,8 @@ describe('type and extension of a saved file', () => {
   });
 
   it('keeps a name at the length limit when the extension is added', () => {
-    const { name } = typedFileName('a'.repeat(MAX_FILE_NAME_LENGTH), 'application/pdf');
-    expect(name).toHaveLength(MAX_FILE_NAME_LENGTH);
+    const { name } = typedFileName('a'.repeat(MAX_FILE_NAME_BYTES), 'application/pdf');
+    expect(utf8Length(name)).toBe(MAX_FILE_NAME_BYTES);
     expect(name.endsWith('.pdf')).toBe(true);
   });
 });

@@ -15,7 +15,7 @@ export type OpenWindow = (url: string, target: string, features: string) => unkn
  * malformed URL, a sandboxed page).
  */
 export function createBrowserLauncher(open: OpenWindow, appConsole: AppConsole): UrlLauncher {
-  return {
+  const launcher: UrlLauncher = {
     async open(address) {
       const text = address.trimStart();
       // A relative address would open a page of the app's own origin, never the one meant.
@@ -32,5 +32,8 @@ export function createBrowserLauncher(open: OpenWindow, appConsole: AppConsole):
         return false;
       }
     },
+    // A new tab is the browser's own browser.
+    openInBrowser: (address) => launcher.open(address),
   };
+  return launcher;
 }

@@ -1,43 +1,46 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { deleteAsync, makeDirectoryAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 
 import { createDownloadFolder } from './downloadFolder';
 
-// expo-file-system runs on jest-expo's in-memory file system.
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///data/user/0/app.siteapp/cache/',
+  makeDirectoryAsync: jest.fn(async () => {}),
+  writeAsStringAsync: jest.fn(async () => {}),
+  deleteAsync: jest.fn(async () => {}),
+}));
+
+const CACHE = 'file:///data/user/0/app.siteapp/cache/';
+
 describe('the downloads folder', () => {
-  afterEach(() => createDownloadFolder().clear());
-
-  it('writes base64 and raw bytes as they are, each in a folder of its own', async () => {
+  it('makes each file empty in a folder of its own, by addresses that keep any name intact', async () => {
     const folder = createDownloadFolder();
 
-    const pdf = await folder.save('1', 'فاکتور ۱.pdf', {
-      base64: Buffer.from('%PDF-1.7').toString('base64'),
+    const saved = await folder.create('7', 'گزارش 10% #2?.pdf');
+
+    const directory = `${CACHE}downloads/7/`;
+    expect(makeDirectoryAsync).toHaveBeenCalledWith(directory, { intermediates: true });
+    expect(saved.folder).toBe(directory);
+    expect(saved.uri).toBe(`${directory}${encodeURIComponent('گزارش 10% #2?.pdf')}`);
+    expect(decodeURIComponent(saved.uri.slice(directory.length))).toBe('گزارش 10% #2?.pdf');
+    expect(jest.mocked(writeAsStringAsync).mock.calls).toEqual([[saved.uri, '']]);
+  });
+
+  it('appends base64 for the platform to decode and write', async () => {
+    const file = { uri: `${CACHE}downloads/1/a.bin`, folder: `${CACHE}downloads/1/` };
+    await createDownloadFolder().append(file, 'AAEC/w==');
+    expect(writeAsStringAsync).toHaveBeenCalledWith(file.uri, 'AAEC/w==', {
+      encoding: 'base64',
+      append: true,
     });
-    const raw = await folder.save('2', 'data.bin', { bytes: Uint8Array.from([0, 255, 10]) });
-
-    expect(new File(pdf.uri).textSync()).toBe('%PDF-1.7');
-    expect(Array.from(new File(raw.uri).bytesSync())).toEqual([0, 255, 10]);
-    expect(pdf.uri.startsWith(new Directory(Paths.cache, 'downloads').uri)).toBe(true);
-    expect(new Directory(pdf.folder).uri).not.toBe(new Directory(raw.folder).uri);
   });
 
-  it('removes a file with its folder, and everything at the clean-up', async () => {
+  it('removes a file with its folder, and everything at the clean-up, whether or not it is there', async () => {
     const folder = createDownloadFolder();
-    const first = await folder.save('1', 'a.txt', { bytes: Uint8Array.from([1]) });
-    const second = await folder.save('2', 'a.txt', { bytes: Uint8Array.from([2]) });
-
-    await folder.remove(first);
-
-    expect(new File(first.uri).exists).toBe(false);
-    expect(new Directory(first.folder).exists).toBe(false);
-    expect(new File(second.uri).exists).toBe(true);
-
+    await folder.remove({ uri: `${CACHE}downloads/1/a.bin`, folder: `${CACHE}downloads/1/` });
     await folder.clear();
-
-    expect(new File(second.uri).exists).toBe(false);
-    expect(new Directory(Paths.cache, 'downloads').exists).toBe(false);
-  });
-
-  it('clears an empty or missing folder without failing', async () => {
-    await expect(createDownloadFolder().clear()).resolves.toBeUndefined();
+    expect(jest.mocked(deleteAsync).mock.calls).toEqual([
+      [`${CACHE}downloads/1/`, { idempotent: true }],
+      [`${CACHE}downloads/`, { idempotent: true }],
+    ]);
   });
 });

@@ -1,18 +1,23 @@
-import { BackHandler, Linking, Platform } from 'react-native';
+import * as StoreReviewModule from 'expo-store-review';
+import { AppState, BackHandler, Linking, Platform } from 'react-native';
 import { check, requestMultiple } from 'react-native-permissions';
+
+import AppSystem from '../../modules/app-system';
 
 import { createDownloadFolder } from './downloadFolder';
 import { createLauncherSystem } from './launcherSystem';
-import type { AppPorts } from './ports';
+import { createLifecycle } from './lifecycle';
+import type { AppIdentity, AppPorts } from './ports';
 import { createPermissionService } from './permissionService';
 import { processExit } from './processExit';
 import { randomSource } from './randomSource';
-import { shareSheet } from './shareSheet';
+import { createSystemShareSheet } from './shareSheet';
+import { createStoreReview } from './storeReview';
 import { createSystemResolver } from './systemResolver';
 import { createUrlLauncher } from './urlLauncher';
 
-/** The app's ports on Android and iOS. */
-export function createPlatformPorts(): AppPorts {
+/** The app's ports on Android and iOS, for the build's store and ids. */
+export function createPlatformPorts(identity: AppIdentity): AppPorts {
   const appConsole = { log: (line: string) => console.log(line) };
   const isAndroid = Platform.OS === 'android';
   const isIOS = Platform.OS === 'ios';
@@ -45,7 +50,18 @@ export function createPlatformPorts(): AppPorts {
       },
     },
     downloadFolder: createDownloadFolder(),
-    shareSheet,
+    shareSheet: createSystemShareSheet(isIOS),
     random: randomSource,
+    storeReview: createStoreReview(
+      identity.store(isAndroid ? 'android' : 'ios'),
+      identity.appId(isAndroid ? 'android' : 'ios'),
+      {
+        isFlowAvailable: () => StoreReviewModule.isAvailableAsync(),
+        requestFlow: () => StoreReviewModule.requestReview(),
+        openURL: (url) => Linking.openURL(url),
+      },
+    ),
+    lifecycle: createLifecycle(AppState),
+    cookies: { flush: () => AppSystem.flushCookies() },
   };
 }

@@ -1,4 +1,4 @@
-import type { AppPorts } from './ports';
+import type { AppIdentity, AppPorts } from './ports';
 import { createBrowserLauncher } from './browserLauncher';
 import { createDownloadFolder } from './downloadFolder';
 import { createDohResolver, dohResolverAddress } from './dohResolver';
@@ -9,7 +9,7 @@ import { createDohResolver, dohResolverAddress } from './dohResolver';
  * the platform the permission gate ends at once, so those ports are never reached, and fail
  * loudly if that ever changes rather than seem to work.
  */
-export function createPlatformPorts(): AppPorts {
+export function createPlatformPorts(_identity?: AppIdentity): AppPorts {
   const appConsole = { log: (line: string) => console.log(line) };
   return {
     console: appConsole,
@@ -38,8 +38,23 @@ export function createPlatformPorts(): AppPorts {
       subscribe: () => () => {},
     },
     downloadFolder: createDownloadFolder(),
-    // Never reached: no download reaches the app in a browser (see the downloads folder).
-    shareSheet: { share: () => Promise.reject(notOnTheWeb('the share sheet')) },
+    // Never reached: no download reaches the app in a browser (see the downloads folder), and
+    // the site's pages in the frame, of another origin, get no bridge into the app.
+    shareSheet: {
+      share: () => Promise.reject(notOnTheWeb('the share sheet')),
+      shareText: () => Promise.reject(notOnTheWeb('the share sheet')),
+    },
+    storeReview: { request: () => Promise.reject(notOnTheWeb('the store review')) },
+    // A page that goes out of view and back is what a browser knows of this.
+    lifecycle: {
+      subscribe(onChange) {
+        const onVisibility = () =>
+          onChange(document.visibilityState === 'visible' ? 'foreground' : 'background');
+        document.addEventListener('visibilitychange', onVisibility);
+        return () => document.removeEventListener('visibilitychange', onVisibility);
+      },
+    },
+    cookies: { flush: () => Promise.reject(notOnTheWeb('the cookie store')) },
     // getRandomValues, unlike randomUUID, works on pages served over plain http as well.
     random: {
       token: () =>

@@ -1,5 +1,3 @@
-import type { FileContent } from '../lib/dataUrl';
-
 /**
  * The narrow interfaces through which the app's behaviour reaches the platform. The root state
  * receives them as constructor arguments, so that tests drive it with plain fakes; the adapters
@@ -38,6 +36,11 @@ export interface Resolver {
 export interface UrlLauncher {
   /** Yields whether the address was handed over; never rejects. */
   open(address: string): Promise<boolean>;
+  /**
+   * Opens a web address in the system's browser, never in an in-app view (a page that must be
+   * shown outside the app); yields whether it was handed over, and never rejects.
+   */
+  openInBrowser(address: string): Promise<boolean>;
 }
 
 /** Plain console lines, without levels or time stamps. */
@@ -129,18 +132,57 @@ export interface SavedFile {
 
 /** The app's downloads folder, inside its cache folder. */
 export interface DownloadFolder {
-  /** Writes the bytes as a file called `name` in the sub-folder `folder`, made when missing. */
-  save(folder: string, name: string, content: FileContent): Promise<SavedFile>;
+  /** Makes an empty file called `name` in the sub-folder `folder`, made when missing. */
+  create(folder: string, name: string): Promise<SavedFile>;
+  /**
+   * Appends bytes, given in base64, to the end of the file. They are decoded and written by
+   * the platform, off the JavaScript thread.
+   */
+  append(file: SavedFile, base64: string): Promise<void>;
   /** Removes the file and its sub-folder. */
   remove(file: SavedFile): Promise<void>;
   /** Removes everything in the downloads folder, such as files of an earlier run. */
   clear(): Promise<void>;
 }
 
+/** What a page asks the share sheet to share: a title, a text, a web address, or several. */
+export interface ShareContent {
+  readonly title?: string;
+  readonly text?: string;
+  readonly url?: string;
+}
+
 /** The system share sheet (save to Files or Downloads, send to another app). */
 export interface ShareSheet {
   /** Offers the file to the user; yields when the sheet has closed, whatever the user chose. */
   share(file: SavedFile, type: string): Promise<void>;
+  /**
+   * Offers a text and a link to the user; yields false when the user closed the sheet without
+   * sharing (where the platform tells), true otherwise.
+   */
+  shareText(content: ShareContent): Promise<boolean>;
+}
+
+/** The review of the app in the store it was published in. */
+export interface StoreReview {
+  /**
+   * Asks for the store's own review flow where it has one in the app, or opens the app's page
+   * in the store; yields 'unsupported' when the build's store has neither (a direct download).
+   * The stores never say whether the user reviewed.
+   */
+  request(): Promise<'asked' | 'unsupported'>;
+}
+
+/** The app's moves between the foreground and the background. */
+export interface AppLifecycle {
+  /** Calls `onChange` at each move; returns the unsubscribe. */
+  subscribe(onChange: (state: 'foreground' | 'background') => void): () => void;
+}
+
+/** The web view's cookie store. */
+export interface CookieStore {
+  /** Writes the cookies to disk now: Android keeps new ones in memory for a while. */
+  flush(): Promise<void>;
 }
 
 /** Short messages to the user, shown for a moment over the screen. */
@@ -150,8 +192,17 @@ export interface Notices {
 
 /** Unguessable values, from the system's secure random source. */
 export interface RandomSource {
-  /** A fresh random text of letters, digits and hyphens. */
+  /** A fresh random text of 32 lower-case hex digits (128 bits). */
   token(): string;
+}
+
+/** The store a build is published in. */
+export type AppStore = 'play' | 'bazaar' | 'myket' | 'appstore' | 'direct';
+
+/** Who the app is, as its build says, for each platform. */
+export interface AppIdentity {
+  readonly store: (platform: 'android' | 'ios') => AppStore;
+  readonly appId: (platform: 'android' | 'ios') => string;
 }
 
 /** Everything through which the app's behaviour reaches the platform. */
@@ -167,6 +218,9 @@ export interface AppPorts {
   readonly downloadFolder: DownloadFolder;
   readonly shareSheet: ShareSheet;
   readonly random: RandomSource;
+  readonly storeReview: StoreReview;
+  readonly lifecycle: AppLifecycle;
+  readonly cookies: CookieStore;
 }
 
 /** Asks the UI toolkit for a new build at its next frame; several requests give one build. */

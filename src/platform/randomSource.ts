@@ -1,6 +1,5 @@
-import { randomUUID } from 'expo-crypto';
-
+import AppSystem from '../../modules/app-system';
 import type { RandomSource } from './ports';
 
-/** Version 4 UUIDs from the system's secure random source. */
-export const randomSource: RandomSource = { token: () => randomUUID() };
+/** 128 bits from the system's secure random source, through the app's own native module. */
+export const randomSource: RandomSource = { token: () => AppSystem.randomHex(16) };

@@ -45,26 +45,50 @@ export function createUrlLauncher(system: LauncherSystem, appConsole: AppConsole
     return true;
   };
 
+  /** The address's start, parsed: enough for whether it is one and for its scheme. */
+  const parsedStart = (text: string) =>
+    parseUrl(text.length > PARSED_START ? text.slice(0, PARSED_START) : text);
+  const isWeb = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:';
+
+  const openWithSystem = async (text: string): Promise<boolean> => {
+    try {
+      await system.openURL(text);
+      return true;
+    } catch (error) {
+      appConsole.log(failureLine('hand-off', error));
+      return false;
+    }
+  };
+
   return {
     async open(address) {
       const text = address.trimStart();
-      const url = parseUrl(text.length > PARSED_START ? text.slice(0, PARSED_START) : text);
+      const url = parsedStart(text);
       if (url === undefined) {
         appConsole.log(`hand-off failed: not an address: ${JSON.stringify(address)}`);
         return false;
       }
-      try {
-        // The address goes out as it was given, not re-serialised by the parser.
-        const { openBrowser } = system;
-        if (openBrowser !== undefined && (url.protocol === 'http:' || url.protocol === 'https:')) {
+      // The address goes out as it was given, not re-serialised by the parser.
+      const { openBrowser } = system;
+      if (openBrowser !== undefined && isWeb(url)) {
+        try {
           return showInBrowser(openBrowser, text);
+        } catch (error) {
+          appConsole.log(failureLine('hand-off', error));
+          return false;
         }
-        await system.openURL(text);
-        return true;
-      } catch (error) {
-        appConsole.log(failureLine('hand-off', error));
+      }
+      return openWithSystem(text);
+    },
+    async openInBrowser(address) {
+      const text = address.trimStart();
+      const url = parsedStart(text);
+      if (url === undefined || !isWeb(url)) {
+        appConsole.log(`browser hand-off refused: not a web address: ${JSON.stringify(address)}`);
         return false;
       }
+      // On iOS too: Safari itself, not the in-app view.
+      return openWithSystem(text);
     },
   };
 }

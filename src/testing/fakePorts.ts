@@ -2,6 +2,8 @@ import { PermissionStatus, type AppPorts, type Permission } from '../platform/po
 import {
   FakeDownloadFolder,
   FakeIncomingLinks,
+  FakeLifecycle,
+  FakeRandom,
   FakeResolver,
   FakeShareSheet,
   ProcessEnded,
@@ -26,7 +28,10 @@ export function fakePorts({ platform = 'neither' }: { readonly platform?: FakePl
         new Map([[permission, PermissionStatus.granted]]),
     ),
   };
-  const launcher = { open: jest.fn(async (_address: string) => true) };
+  const launcher = {
+    open: jest.fn(async (_address: string) => true),
+    openInBrowser: jest.fn(async (_address: string) => true),
+  };
   const processExit = {
     exit: jest.fn((status: number): never => {
       throw new ProcessEnded(status);
@@ -45,7 +50,10 @@ export function fakePorts({ platform = 'neither' }: { readonly platform?: FakePl
   const incoming = new FakeIncomingLinks();
   const downloadFolder = new FakeDownloadFolder();
   const shareSheet = new FakeShareSheet();
-  const random = { token: () => 'test-token' };
+  const random = new FakeRandom();
+  const storeReview = { request: jest.fn(async (): Promise<'asked' | 'unsupported'> => 'asked') };
+  const lifecycle = new FakeLifecycle();
+  const cookies = { flush: jest.fn(async () => {}) };
   const ports: AppPorts = {
     resolver,
     permissions,
@@ -58,6 +66,9 @@ export function fakePorts({ platform = 'neither' }: { readonly platform?: FakePl
     downloadFolder,
     shareSheet,
     random,
+    storeReview,
+    lifecycle,
+    cookies,
   };
   return {
     ports,
@@ -71,6 +82,9 @@ export function fakePorts({ platform = 'neither' }: { readonly platform?: FakePl
     downloadFolder,
     shareSheet,
     random,
+    storeReview,
+    lifecycle,
+    cookies,
     pressBack: () => {
       if (backPress === undefined) throw new Error('the back key is not wired');
       backPress();

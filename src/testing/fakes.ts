@@ -1,11 +1,12 @@
-import type { FileContent } from '../lib/dataUrl';
 import {
   HostLookupFailure,
   type AppConsole,
+  type AppLifecycle,
   type DownloadFolder,
   type LoadRequest,
   type ResolvedAddress,
   type SavedFile,
+  type ShareContent,
   type ShareSheet,
   type WebViewController,
 } from '../platform/ports';
@@ -123,19 +124,32 @@ export function fakeConsole(): { console: AppConsole; lines: string[] } {
 /** A saved file of the fake folder, with its bytes as the app wrote them. */
 export interface FakeSavedFile extends SavedFile {
   readonly name: string;
-  readonly bytes: Uint8Array;
+  bytes: Uint8Array;
 }
 
 /** A downloads folder in memory: what is saved, and what is still there. */
 export class FakeDownloadFolder implements DownloadFolder {
   readonly files = new Map<string, FakeSavedFile>();
 
-  save = jest.fn(async (folder: string, name: string, content: FileContent) => {
-    const bytes =
-      'base64' in content ? Uint8Array.from(Buffer.from(content.base64, 'base64')) : content.bytes;
-    const saved = { uri: `file:///cache/downloads/${folder}/${name}`, folder, name, bytes };
+  create = jest.fn(async (folder: string, name: string): Promise<FakeSavedFile> => {
+    const saved = {
+      uri: `file:///cache/downloads/${folder}/${name}`,
+      folder,
+      name,
+      bytes: new Uint8Array(0),
+    };
     this.files.set(saved.uri, saved);
     return saved;
+  });
+
+  append = jest.fn(async (file: SavedFile, base64: string) => {
+    const saved = this.files.get(file.uri);
+    if (saved === undefined) throw new Error(`${file.uri} does not exist`);
+    // Strict, as the platforms' decoders are: anything but base64 fails the write.
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 !== 0) {
+      throw new Error('bad base64');
+    }
+    saved.bytes = Buffer.concat([saved.bytes, Buffer.from(base64, 'base64')]);
   });
 
   remove = jest.fn(async (file: SavedFile) => {
@@ -155,4 +169,55 @@ export class FakeShareSheet implements ShareSheet {
     (file: SavedFile, type: string) =>
       new Promise<void>((close, fail) => this.open.push({ file, type, close, fail })),
   );
+
+  /** The text shares open now: `close(true)` shares, `close(false)` dismisses. */
+  readonly texts: {
+    content: ShareContent;
+    close(shared: boolean): void;
+    fail(error: Error): void;
+  }[] = [];
+
+  shareText = jest.fn(
+    (content: ShareContent) =>
+      new Promise<boolean>((close, fail) => this.texts.push({ content, close, fail })),
+  );
+}
+
+/** The app's moves to the background and back, sent by the test. */
+export class FakeLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(state: 'foreground' | 'background') => void>();
+
+  readonly subscribe = jest.fn((onChange: (state: 'foreground' | 'background') => void) => {
+    this.listeners.add(onChange);
+    return () => {
+      this.listeners.delete(onChange);
+    };
+  });
+
+  send(state: 'foreground' | 'background'): void {
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
+/** A random source whose values differ and can be told apart: 32 hex digits counting up. */
+export class FakeRandom {
+  private _count = 0;
+
+  readonly token = jest.fn(() => (++this._count).toString(16).padStart(32, '0'));
+}
+
+/** The channel's secret that the app wrote into its script in the page. */
+export function channelTokenOf(script: string): string {
+  const token = /var TOKEN = "([0-9a-f]+)";/.exec(script)?.[1];
+  if (token === undefined) throw new Error('the script carries no secret');
+  return token;
+}
+
+/** One message of the app's script in the page `page`, as its `send` writes it. */
+export function pageMessage(
+  token: string,
+  fields: Readonly<Record<string, unknown>>,
+  { page = '0123456789abcdef', top = true }: { page?: string; top?: boolean } = {},
+): string {
+  return JSON.stringify({ c: 'site-app', t: token, p: page, top, m: fields });
 }

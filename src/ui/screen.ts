@@ -3,7 +3,15 @@ import type { WebViewDescription } from '../web/webViewDescription';
 /** What one build shows: the online content or one of the two panels, and the bottom bar. */
 export interface Screen {
   readonly content:
-    | { readonly kind: 'online'; readonly isLoading: boolean; readonly webView: WebViewDescription }
+    | {
+        readonly kind: 'online';
+        readonly isLoading: boolean;
+        readonly webView: WebViewDescription;
+        /** The host of a page off the site that is on top, which the user is told. */
+        readonly foreignHost: string | undefined;
+        /** A pull to refresh is reloading the page: the spinner shows. */
+        readonly refreshing: boolean;
+      }
     | { readonly kind: 'offline'; readonly onRetry: () => void }
     /**
      * Online, but the page could not be loaded: the load-error panel, retrying that page. It

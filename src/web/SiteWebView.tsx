@@ -34,7 +34,14 @@ export function SiteWebView({ description }: { readonly description: WebViewDesc
       source={source}
       style={styles.webView}
       {...webViewConfig}
-      onLoadStart={() => description.onLoadStart()}
+      geolocationEnabled={description.locationAllowed}
+      pullToRefreshEnabled={description.pullToRefresh}
+      onTouchStart={() => description.onTouch()}
+      onLoadStart={(event) => {
+        const address = addressOf(event.nativeEvent);
+        if (address !== undefined) description.onPageAddress(address);
+        description.onLoadStart();
+      }}
       onLoadEnd={() => description.onLoadStop()}
       // The component fires this for the main frame's successful loads only, unlike onLoadEnd.
       onLoad={() => description.onLoaded()}
@@ -46,7 +53,11 @@ export function SiteWebView({ description }: { readonly description: WebViewDesc
         })
       }
       onOpenWindow={(event) => description.onOpenWindow(event.nativeEvent.targetUrl, controller)}
-      onNavigationStateChange={(state) => controller.noteNavigationState(state)}
+      onNavigationStateChange={(state) => {
+        controller.noteNavigationState(state);
+        const address = addressOf(state);
+        if (address !== undefined) description.onPageAddress(address);
+      }}
       onLoadProgress={(event) => controller.noteNavigationState(event.nativeEvent)}
       onError={(event) => {
         // Handled by the app: the component's own English overlay stays away. The component
@@ -63,6 +74,7 @@ export function SiteWebView({ description }: { readonly description: WebViewDesc
         if (!controller.isAttached) return;
         description.onContentProcessGone({ url: addressOf(event.nativeEvent) }, controller);
       }}
+      injectedJavaScriptBeforeContentLoaded={description.injectedScript}
       injectedJavaScript={description.injectedScript}
       onMessage={(event) =>
         description.onMessage({ data: event.nativeEvent.data, url: event.nativeEvent.url })

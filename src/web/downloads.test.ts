@@ -1,244 +1,289 @@
+import {
+  FakeController,
+  FakeDownloadFolder,
+  FakeShareSheet,
+  fakeConsole,
+  settle,
+} from '../testing/fakes';
 import { expectFailureLines } from '../testing/failureLines';
-import { FakeController, settle } from '../testing/fakes';
-import { fakeDownloads } from '../testing/fakeDownloads';
-import { CHANNEL_NAME, MAX_DOWNLOAD_BYTES } from './downloadChannel';
-import { downloadTexts } from './downloads';
+import { Downloads, downloadTexts, MAX_DOWNLOADS_AT_ONCE, STALL_MILLISECONDS } from './downloads';
+import { CHUNK_BYTES, MAX_FILE_BYTES } from './pageChannel';
 
-const TOKEN = 'secret';
-const PAGE = 'https://example.com/orders';
-
-const makeDownloads = () => fakeDownloads(TOKEN);
-
-const fileMessage = (fields: Record<string, unknown> = {}) =>
-  JSON.stringify({
-    channel: CHANNEL_NAME,
-    token: TOKEN,
-    top: true,
-    kind: 'file',
-    id: 'p1',
-    name: 'report.csv',
-    type: 'text/csv',
-    base64: Buffer.from('a,b\n1,2\n').toString('base64'),
-    ...fields,
+function makeDownloads({ removeWhenShared = true } = {}) {
+  const folder = new FakeDownloadFolder();
+  const shareSheet = new FakeShareSheet();
+  const notices: string[] = [];
+  const { console: appConsole, lines } = fakeConsole();
+  const fetchInPage = jest.fn(async (_id: string, _url: URL, _controller: FakeController) => {});
+  let ids = 0;
+  const downloads = new Downloads({
+    folder,
+    shareSheet,
+    notices: { show: (text) => notices.push(text) },
+    console: appConsole,
+    randomId: () => `fetch-${++ids}`,
+    removeWhenShared,
+    fetchInPage,
   });
+  return { downloads, folder, shareSheet, notices, lines, fetchInPage };
+}
 
-describe('downloads', () => {
+/** The messages of one file as the page's script sends them, in chunks of `chunkBytes`. */
+function fileMessages(
+  id: string,
+  bytes: Uint8Array,
+  { name = 'report.csv', type = 'text/csv', chunkBytes = CHUNK_BYTES } = {},
+) {
+  const chunks = [];
+  for (let start = 0; start < bytes.length; start += chunkBytes) {
+    chunks.push({
+      kind: 'chunk' as const,
+      id,
+      index: chunks.length,
+      base64: Buffer.from(bytes.subarray(start, start + chunkBytes)).toString('base64'),
+    });
+  }
+  return {
+    start: { kind: 'file' as const, id, name, type, size: bytes.length, fetched: undefined },
+    chunks,
+    end: { kind: 'end' as const, id, chunks: chunks.length },
+  };
+}
+
+const someBytes = (length: number) =>
+  Uint8Array.from({ length }, (_, index) => (index * 7 + 3) % 256);
+
+describe('downloads in chunks', () => {
   it.each([
     ['iOS, whose sheet has done its work when it closes', true, 0],
     ['Android, where the app picked may read the file after the sheet', false, 1],
   ])(
-    'saves a file and offers it in the share sheet; on %s it then goes',
-    async (_platform, removeWhenShared, filesLeft) => {
-      const { downloads, folder, shareSheet, notices, lines } = fakeDownloads(TOKEN, {
-        removeWhenShared,
-      });
+    'writes each chunk as it comes and offers the file; on %s it then goes',
+    async (_what, removeWhenShared, left) => {
+      const { downloads, folder, shareSheet, notices, lines } = makeDownloads({ removeWhenShared });
+      const bytes = someBytes(2 * 1024 + 5);
+      const { start, chunks, end } = fileMessages('a1', bytes, { chunkBytes: 1026 });
 
-      downloads.receive({ data: fileMessage(), url: PAGE });
+      downloads.handle(start);
+      for (const chunk of chunks) downloads.handle(chunk);
+      downloads.handle(end);
       await settle();
 
+      expect(chunks.length).toBeGreaterThan(1);
       expect(notices).toEqual([downloadTexts.started]);
-      expect(shareSheet.open).toHaveLength(1);
-      const [{ file, type, close }] = shareSheet.open as [(typeof shareSheet.open)[number]];
-      expect(type).toBe('text/csv');
-      expect(Buffer.from(folder.files.get(file.uri)!.bytes).toString()).toBe('a,b\n1,2\n');
-
-      close();
+      expect(folder.append).toHaveBeenCalledTimes(chunks.length);
+      const [saved] = folder.files.values();
+      expect(saved?.name).toBe('report.csv');
+      expect(Array.from(saved!.bytes)).toEqual(Array.from(bytes));
+      expect(shareSheet.open.map((open) => open.type)).toEqual(['text/csv']);
+      shareSheet.open[0]!.close();
       await settle();
-
-      expect(folder.files.size).toBe(filesLeft);
+      expect(folder.files.size).toBe(left);
       expect(lines).toEqual([]);
     },
   );
 
-  it('opens one share sheet at a time, and gives each download a folder of its own', async () => {
-    const { downloads, shareSheet, folder } = makeDownloads();
-    downloads.receive({ data: fileMessage({ id: 'p1', name: 'a.csv' }), url: PAGE });
-    downloads.receive({ data: fileMessage({ id: 'p2', name: 'a.csv' }), url: PAGE });
-    await settle();
-    expect(shareSheet.open).toHaveLength(1);
-
-    shareSheet.open[0]!.close();
-    await settle();
-
-    expect(shareSheet.open).toHaveLength(2);
-    const [first, second] = folder.save.mock.calls;
-    expect(first![1]).toBe(second![1]);
-    expect(first![0]).not.toBe(second![0]);
-  });
-
-  it('removes the file and tells the user when the share sheet fails, on Android too', async () => {
-    const { downloads, shareSheet, folder, notices, lines } = fakeDownloads(TOKEN, {
-      removeWhenShared: false,
+  it('names the file safely, with the extension of its type', async () => {
+    const { downloads, folder } = makeDownloads();
+    const { start, chunks, end } = fileMessages('a1', someBytes(10), {
+      name: '../گزارش.v2',
+      type: 'application/pdf',
     });
-    downloads.receive({ data: fileMessage(), url: PAGE });
+    for (const message of [start, ...chunks, end]) downloads.handle(message);
     await settle();
-
-    shareSheet.open[0]!.fail(new Error('no activity found'));
-    await settle();
-
-    expect(folder.files.size).toBe(0);
-    expect(notices).toEqual([downloadTexts.started, downloadTexts.failed]);
-    expectFailureLines('sharing a download failed: Error: no activity found');
-    expect(lines).toEqual(['sharing a download failed: Error: no activity found']);
-  });
-
-  it('tells the user, and opens no sheet, when the file cannot be saved', async () => {
-    const { downloads, shareSheet, folder, notices, lines } = makeDownloads();
-    folder.save.mockRejectedValueOnce(new Error('disk full'));
-
-    downloads.receive({ data: fileMessage(), url: PAGE });
-    await settle();
-
-    expect(shareSheet.share).not.toHaveBeenCalled();
-    expect(notices).toEqual([downloadTexts.started, downloadTexts.failed]);
-    expectFailureLines('saving a download failed: Error: disk full');
-    expect(lines).toEqual(['saving a download failed: Error: disk full']);
+    expect([...folder.files.values()].map((file) => file.name)).toEqual(['گزارش.v2.pdf']);
   });
 
   it.each([
-    ['from an off-site page', fileMessage(), 'https://evil.example/', 'off-site page'],
-    ['without the secret', fileMessage({ token: 'guess' }), PAGE, 'not the app’s script'],
-    ['that is not JSON', 'hello', PAGE, 'malformed JSON'],
-  ])('ignores a message %s with one console line', async (_what, data, url, reason) => {
-    const { downloads, folder, notices, lines } = makeDownloads();
-
-    downloads.receive({ data, url });
-    await settle();
-
-    expect(lines).toEqual([`download channel: ignored a message (${reason}) from ${url}`]);
-    expect(notices).toEqual([]);
-    expect(folder.save).not.toHaveBeenCalled();
-  });
-
-  it('takes one message per download', async () => {
-    const { downloads, folder, lines } = makeDownloads();
-    downloads.receive({ data: fileMessage(), url: PAGE });
-    downloads.receive({ data: fileMessage({ name: 'other.csv' }), url: PAGE });
-    await settle();
-    expect(folder.save).toHaveBeenCalledTimes(1);
-    expect(lines).toEqual([`download channel: ignored a message (repeated download) from ${PAGE}`]);
-  });
-
-  it.each([
-    ['a message over the limit', 'x'.repeat(20 * 1024 * 1024)],
-    ['a file that the script found too large', fileMessage({ kind: 'too-large', size: 3e7 })],
     [
-      'a file of more bytes than the limit',
-      // Within the message limit: the script said nothing of its size.
-      fileMessage({ base64: 'A'.repeat(13_981_016) }),
+      'a missing chunk',
+      (m: ReturnType<typeof fileMessages>) => [m.start, m.chunks[0]!, m.chunks[2]!, m.end],
+      'download failed: Error: chunk 2 came where 1 was due',
     ],
     [
-      'a data address of more bytes than the limit',
-      fileMessage({
-        kind: 'data-url',
-        name: 'big.bin',
-        // Within the message limit, but more bytes than a file may have.
-        url: `data:;base64,${'A'.repeat(13_981_016)}`,
-      }),
+      'a repeated chunk',
+      (m: ReturnType<typeof fileMessages>) => [m.start, m.chunks[0]!, m.chunks[0]!, m.end],
+      'download failed: Error: chunk 0 came where 1 was due',
     ],
-  ])('tells the user of %s', async (_what, data) => {
+    [
+      'an end before all the chunks',
+      (m: ReturnType<typeof fileMessages>) => [m.start, m.chunks[0]!, m.end],
+      'download failed: Error: the file ended before all its bytes came',
+    ],
+    [
+      'more bytes than the file was said to have',
+      (m: ReturnType<typeof fileMessages>) => [{ ...m.start, size: 1000 }, ...m.chunks, m.end],
+      'download failed: Error: more bytes than the file was said to have',
+    ],
+  ])(
+    'fails the download on %s, removes what was written, and frees its place',
+    async (_what, order, line) => {
+      expectFailureLines(line);
+      const { downloads, folder, shareSheet, notices, lines } = makeDownloads();
+      const messages = fileMessages('a1', someBytes(3000), { chunkBytes: 1200 });
+
+      for (const message of order(messages)) downloads.handle(message);
+      await settle();
+
+      expect(lines[0]).toBe(line);
+      expect(notices).toEqual([downloadTexts.started, downloadTexts.failed]);
+      expect(shareSheet.share).not.toHaveBeenCalled();
+      expect(folder.files.size).toBe(0);
+      // Its place is free: two more fit.
+      for (const id of ['b2', 'c3']) downloads.handle(fileMessages(id, someBytes(1)).start);
+      expect(notices).not.toContain(downloadTexts.busy);
+    },
+  );
+
+  it('refuses a file said to be larger than the limit, before anything is written', () => {
     const { downloads, folder, notices } = makeDownloads();
-    downloads.receive({ data, url: PAGE });
-    await settle();
-    expect(notices).toEqual([downloadTexts.tooLarge]);
-    expect(folder.save).not.toHaveBeenCalled();
-  });
-
-  it('tells the user when the page could not read the file', async () => {
-    const { downloads, notices, lines } = makeDownloads();
-    downloads.receive({
-      data: fileMessage({ kind: 'failed', detail: 'NotReadableError' }),
-      url: PAGE,
+    downloads.handle({
+      kind: 'file',
+      id: 'a1',
+      name: 'big.zip',
+      type: '',
+      size: MAX_FILE_BYTES + 1,
+      fetched: undefined,
     });
-    expect(notices).toEqual([downloadTexts.failed]);
-    expectFailureLines('download in the page failed: Error: NotReadableError');
-    expect(lines).toEqual(['download in the page failed: Error: NotReadableError']);
+    downloads.handle({ kind: 'too-large', id: 'b2', size: 50_000_000 });
+    expect(folder.create).not.toHaveBeenCalled();
+    expect(notices).toEqual([downloadTexts.tooLarge, downloadTexts.tooLarge]);
   });
 
-  it('removes what an earlier run left', async () => {
+  it('takes a file of exactly the limit', async () => {
     const { downloads, folder } = makeDownloads();
-    await downloads.clearLeftovers();
-    expect(folder.clear).toHaveBeenCalledTimes(1);
+    const { start, chunks, end } = fileMessages('a1', new Uint8Array(MAX_FILE_BYTES));
+    for (const message of [start, ...chunks, end]) downloads.handle(message);
+    await settle();
+    expect([...folder.files.values()][0]?.bytes.length).toBe(MAX_FILE_BYTES);
   });
-});
 
-describe('the message of a file too large', () => {
-  it('names the limit of the channel', () => {
-    const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
-    const digits = downloadTexts.tooLarge.replace(/[۰-۹]/g, (digit) =>
-      String(persianDigits.indexOf(digit)),
-    );
-    expect(digits).toContain(` ${MAX_DOWNLOAD_BYTES / 1024 / 1024} مگابایت`);
-  });
-});
-
-describe('iOS downloads through the page', () => {
-  it('fetches the file in the page and offers it in the share sheet', async () => {
-    const { downloads, shareSheet, folder, notices } = makeDownloads();
-    const controller = new FakeController();
-
-    downloads.fetchInPage(new URL('https://example.com/invoice?id=7'), controller);
-
-    expect(notices).toEqual([downloadTexts.started]);
-    expect(controller.runScript).toHaveBeenCalledTimes(1);
-    const script = controller.runScript.mock.calls[0]![0];
-    expect(script).toContain('"https://example.com/invoice?id=7"');
-    expect(script).toContain(`"${TOKEN}"`);
-    const id = /var id = "([^"]+)"/.exec(script)![1];
-
-    // What the script sends back.
-    downloads.receive({
-      data: fileMessage({
-        id,
-        name: '',
-        type: 'application/pdf',
-        disposition: 'attachment; filename="invoice-7.pdf"',
-        address: 'https://example.com/invoice?id=7',
-      }),
-      url: PAGE,
-    });
+  it('lets one file wait while another is in the share sheet, and refuses more until it closes', async () => {
+    const { downloads, shareSheet, notices, lines, folder } = makeDownloads();
+    const whole = (id: string) => {
+      const { start, chunks, end } = fileMessages(id, someBytes(10));
+      for (const message of [start, ...chunks, end]) downloads.handle(message);
+    };
+    whole('a1');
+    whole('b2');
+    whole('c3');
     await settle();
 
-    expect(shareSheet.open.map((open) => open.type)).toEqual(['application/pdf']);
-    expect(folder.save.mock.calls[0]![1]).toBe('invoice-7.pdf');
-    // The start was told when the fetch began.
-    expect(notices).toEqual([downloadTexts.started]);
+    expect(MAX_DOWNLOADS_AT_ONCE).toBe(2);
+    expect(shareSheet.open).toHaveLength(1);
+    expect(notices).toEqual([downloadTexts.started, downloadTexts.started, downloadTexts.busy]);
+    expect(lines).toEqual(['download refused: another one waits for the share sheet']);
+    // The waiting one is on disk, not in memory.
+    expect(folder.files.size).toBe(2);
 
     shareSheet.open[0]!.close();
     await settle();
+    expect(shareSheet.open).toHaveLength(2);
+    whole('d4');
+    expect(notices.at(-1)).toBe(downloadTexts.started);
+  });
+
+  it('gives up on a file whose next chunk does not come, and frees its place', async () => {
+    jest.useFakeTimers();
+    try {
+      expectFailureLines(`download failed: Error: no chunk for ${STALL_MILLISECONDS / 1000} s`);
+      const { downloads, folder, notices } = makeDownloads();
+      const { start, chunks } = fileMessages('a1', someBytes(3000), { chunkBytes: 1200 });
+      downloads.handle(start);
+      downloads.handle(chunks[0]!);
+      await jest.advanceTimersByTimeAsync(STALL_MILLISECONDS - 1);
+      downloads.handle(chunks[1]!);
+      await jest.advanceTimersByTimeAsync(STALL_MILLISECONDS - 1);
+      expect(notices).toEqual([downloadTexts.started]);
+
+      await jest.advanceTimersByTimeAsync(1);
+
+      expect(notices).toEqual([downloadTexts.started, downloadTexts.failed]);
+      expect(folder.files.size).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('ignores the chunks and ends of no download under way', () => {
+    const { downloads, lines, folder } = makeDownloads();
+    downloads.handle({ kind: 'chunk', id: 'x', index: 0, base64: 'AAAA' });
+    downloads.handle({ kind: 'end', id: 'x', chunks: 1 });
+    expect(folder.append).not.toHaveBeenCalled();
+    expect(lines).toEqual([
+      'download: a chunk of no download under way, ignored',
+      'download: the end of no download under way, ignored',
+    ]);
+  });
+
+  it.each([
+    ['a write', 'append', 'saving a download failed: Error: disk full'],
+    ['the share sheet', 'share', 'sharing a download failed: Error: disk full'],
+  ] as const)('removes the file when %s fails, and says so', async (_what, failing, line) => {
+    expectFailureLines(line);
+    const { downloads, folder, shareSheet, notices } = makeDownloads({ removeWhenShared: false });
+    if (failing === 'append') folder.append.mockRejectedValueOnce(new Error('disk full'));
+    else shareSheet.share.mockRejectedValueOnce(new Error('disk full'));
+    const { start, chunks, end } = fileMessages('a1', someBytes(10));
+    for (const message of [start, ...chunks, end]) downloads.handle(message);
+    await settle();
+    await settle();
+    expect(notices).toEqual([downloadTexts.started, downloadTexts.failed]);
     expect(folder.files.size).toBe(0);
   });
+});
 
-  it('gives a name from the address when the response offers none', async () => {
-    const { downloads, folder } = makeDownloads();
+describe('files the app asks a page to fetch (iOS)', () => {
+  it('asks with an id of its own, and takes the file under the name the response offers', async () => {
+    const { downloads, fetchInPage, folder, notices } = makeDownloads();
     const controller = new FakeController();
-    downloads.fetchInPage(new URL('https://example.com/files/ticket'), controller);
-    const id = /var id = "([^"]+)"/.exec(controller.runScript.mock.calls[0]![0])![1];
 
-    downloads.receive({
-      data: fileMessage({
-        id,
-        name: '',
-        type: 'application/pdf',
-        address: 'https://example.com/files/ticket',
-      }),
-      url: PAGE,
+    downloads.fetchInPage(new URL('https://example.com/files/42'), controller);
+    const [id, url, used] = fetchInPage.mock.calls[0]!;
+    downloads.handle({
+      kind: 'file',
+      id,
+      name: '',
+      type: 'application/pdf',
+      size: 3,
+      fetched: {
+        disposition: "attachment; filename*=UTF-8''%D8%B1%D8%B3%DB%8C%D8%AF.pdf",
+        address: url.href,
+      },
     });
+    downloads.handle({ kind: 'chunk', id, index: 0, base64: 'AAEC' });
+    downloads.handle({ kind: 'end', id, chunks: 1 });
     await settle();
 
-    expect(folder.save.mock.calls[0]![1]).toBe('ticket.pdf');
+    expect(used).toBe(controller);
+    expect(url.href).toBe('https://example.com/files/42');
+    expect(notices).toEqual([downloadTexts.started]);
+    expect([...folder.files.values()].map((file) => file.name)).toEqual(['رسید.pdf']);
   });
 
-  it('tells the user when the script cannot run in the page', async () => {
-    const { downloads, notices, lines } = makeDownloads();
-    const controller = new FakeController();
-    controller.runScript.mockRejectedValueOnce(new Error('the web view is not ready'));
+  it('takes no fetched file it did not ask for', () => {
+    const { downloads, folder, lines } = makeDownloads();
+    downloads.handle({
+      kind: 'file',
+      id: 'guessed',
+      name: '',
+      type: '',
+      size: 3,
+      fetched: { disposition: '', address: '' },
+    });
+    expect(folder.create).not.toHaveBeenCalled();
+    expect(lines).toEqual(['download: a fetched file the app did not ask for, ignored']);
+  });
 
-    downloads.fetchInPage(new URL('https://example.com/a.pdf'), controller);
+  it('frees the place of a fetch that could not be sent, and says so', async () => {
+    expectFailureLines('download fetch failed: Error: the web view was discarded');
+    const { downloads, fetchInPage, notices } = makeDownloads();
+    fetchInPage.mockRejectedValue(new Error('the web view was discarded'));
+    downloads.fetchInPage(new URL('https://example.com/a'), new FakeController());
+    downloads.fetchInPage(new URL('https://example.com/b'), new FakeController());
     await settle();
-
-    expect(notices).toEqual([downloadTexts.started, downloadTexts.failed]);
-    expectFailureLines('download fetch failed: Error: the web view is not ready');
-    expect(lines).toEqual(['download fetch failed: Error: the web view is not ready']);
+    downloads.fetchInPage(new URL('https://example.com/c'), new FakeController());
+    expect(notices).not.toContain(downloadTexts.busy);
   });
 });

@@ -6,7 +6,10 @@ import { createLinkRouter } from './linkRouting';
 /** The hand-off on a fake launcher; the routing it asks is the site `example.com`'s. */
 function handOffOn(platform: 'android' | 'ios') {
   const { console: appConsole, lines } = fakeConsole();
-  const launcher = { open: jest.fn(async (_address: string) => true) };
+  const launcher = {
+    open: jest.fn(async (_address: string) => true),
+    openInBrowser: jest.fn(async (_address: string) => true),
+  };
   const siteRoute = createLinkRouter('example.com');
   const routed: string[] = [];
   const shown: string[] = [];

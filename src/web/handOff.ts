@@ -3,6 +3,11 @@ import { startUnwaited } from '../lib/unwaited';
 import type { AppConsole, PlatformIdentity, UrlLauncher } from '../platform/ports';
 import { parseIntentLink, type IntentLink } from './intentLink';
 
+/** The longest `intent:` link the app reads. */
+export const MAX_INTENT_LENGTH = 2048;
+
+const INTENT = /^\s*intent:/i;
+
 export interface HandOffDeps {
   readonly launcher: UrlLauncher;
   readonly platform: PlatformIdentity;
@@ -50,6 +55,12 @@ export function createHandOff(deps: HandOffDeps): (address: string) => void {
   }
 
   return (address) => {
+    // Android's web view waits for the decision: an intent link is read only when it is short
+    // enough to read at once, and no real one is longer.
+    if (platform.isAndroid && address.length > MAX_INTENT_LENGTH && INTENT.test(address)) {
+      appConsole.log(`intent link refused: longer than ${MAX_INTENT_LENGTH} characters`);
+      return;
+    }
     const intent = platform.isAndroid ? parseIntentLink(address) : undefined;
     if (intent === undefined) startUnwaited(appConsole, 'hand-off', launcher.open(address));
     else startUnwaited(appConsole, 'intent link', openIntent(intent));

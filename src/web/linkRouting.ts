@@ -163,3 +163,16 @@ function boundedParseVerdict(address: string, sites: Sites): boolean {
   const url = parseUrl(`${schemeName}://${hostPart}/`);
   return url !== undefined && sites.hosts.has(url.hostname.toLowerCase());
 }
+
+/** Leading C0 controls and spaces, which the URL parser strips, and then a scheme. */
+const SCHEME_START = /^[\u0000-\u0020]*([A-Za-z][A-Za-z0-9+.-]{0,62}):/;
+
+/**
+ * Whether an address is a web address (http or https) by its scheme, read from a bounded start
+ * of it. A scheme the parser would read otherwise (a tab inside it) counts as not web, the
+ * safe side for the one caller: whether the user's tap is needed.
+ */
+export function hasWebScheme(address: string): boolean {
+  const scheme = SCHEME_START.exec(address.slice(0, 100))?.[1]?.toLowerCase();
+  return scheme === 'http' || scheme === 'https';
+}

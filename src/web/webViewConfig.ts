@@ -70,9 +70,9 @@ export const webViewConfig = {
 
   // What a page may ask of the phone. Each is asked of the user when a page asks, never at start.
   // A page's `navigator.geolocation` works on Android (default off); the web view asks for the
-  // location permission the first time a page asks, then answers every page itself. iOS has no
-  // such switch: WebKit asks the user for each site.
-  geolocationEnabled: true,
+  // location permission the first time a page asks, then answers every page itself, so it is
+  // switched off while a page without the app's powers is on top (the description says when).
+  // iOS has no such switch: WebKit asks the user for each site.
   // Camera and microphone for pages on iOS 15+ (getUserMedia): a page of the host shown on top
   // gets them once the user has allowed them to the app (the system asks the first time); a
   // frame of any other host is refused. The default ("prompt") lets frames of every host ask
@@ -91,9 +91,10 @@ export const webViewConfig = {
   // build keeps its pages closed to debuggers on both platforms.
   webviewDebuggingEnabled: __DEV__,
 
-  // The app's download script runs in the top frame only (the default): its secret never
-  // reaches a frame inside the page.
+  // The app's script runs in the top frame only (the defaults): its secret never reaches a
+  // frame inside the page.
   injectedJavaScriptForMainFrameOnly: true,
+  injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
   // Android's download manager toasts, in Persian: the start, and a refusal of the storage
   // permission, which the component asks for at the first download on Android 9 and older.
   downloadingMessage: downloadTexts.started,

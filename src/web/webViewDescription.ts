@@ -1,5 +1,5 @@
 import type { WebViewController } from '../platform/ports';
-import type { ChannelEvent } from './downloadChannel';
+import type { ChannelEvent } from './pageChannel';
 
 /** A navigation that the web view refers to the app before it follows it. */
 export interface NavigationRequest {
@@ -32,6 +32,13 @@ export interface WebViewDescription {
   readonly source: URL | undefined;
   /** The site's host: its pages may ask for the phone's location, camera and microphone. */
   readonly siteHost: string;
+  /**
+   * Android: pages may have the position. Off while a page without the app's powers is on top,
+   * since Android's web view gives the position to whatever page asks once the app holds it.
+   */
+  readonly locationAllowed: boolean;
+  /** iOS: the web view's own pull to refresh at the top of the page. */
+  readonly pullToRefresh: boolean;
   /** The web view exists; its controller is handed over. */
   readonly onCreated: (controller: WebViewController) => void;
   readonly onLoadStart: () => void;
@@ -49,7 +56,14 @@ export interface WebViewDescription {
   readonly onRenderProcessGone: (gone: ProcessGone) => void;
   /** iOS: the content process ended; the web view stays and shows nothing until it reloads. */
   readonly onContentProcessGone: (gone: ProcessGone, controller: WebViewController) => void;
-  /** The app's own script, which the web view runs in the top frame of every page. */
+  /** The address of the page on top, whenever a main-frame load starts or the address changes. */
+  readonly onPageAddress: (address: string) => void;
+  /** The user touched the web view. */
+  readonly onTouch: () => void;
+  /**
+   * The app's own script, which the web view runs in the top frame of every page: before the
+   * page's own scripts where the platform allows, and again once the page has loaded.
+   */
   readonly injectedScript: string;
   /** A message on the page's channel into the app. */
   readonly onMessage: (event: ChannelEvent) => void;

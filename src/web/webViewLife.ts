@@ -64,6 +64,24 @@ export class WebViewLife {
     this._lastTopFrameAddress = address;
   }
 
+  /** The last on-site main-frame address the app let the web view follow. */
+  get lastFollowed(): string | undefined {
+    return this._lastTopFrameAddress;
+  }
+
+  /**
+   * The page shown gave no sign of life, though the system reported no death: it is brought
+   * back as after one, and counts as one.
+   */
+  unresponsive(controller: WebViewController | undefined, shown: string | undefined): void {
+    const url = shown ?? this._lastTopFrameAddress;
+    if (this._ports.platform.isIOS && controller !== undefined) {
+      this.contentProcessGone({ url }, controller);
+    } else {
+      this.renderProcessGone({ url });
+    }
+  }
+
   /** A main-frame page failed to load: the load-error panel, and the progress bar clears. */
   loadFailed(failure: LoadFailure): void {
     // Android and the web report the failing address itself. iOS's event carries the web
@@ -115,6 +133,23 @@ export class WebViewLife {
       this._loadError = undefined;
       this._recreate(url);
     });
+  }
+
+  /**
+   * Shows an on-site address that reached the app from outside the page: a load in the web
+   * view shown, whose promise it yields, or a new web view at it when there is none to load
+   * into yet (or the load-error panel stands in its place), or when the first page may still be
+   * loading (`atStart`) and could swallow the load.
+   */
+  show(
+    url: URL,
+    controller: WebViewController | undefined,
+    atStart: boolean,
+  ): Promise<void> | undefined {
+    if (!atStart && controller !== undefined && !this.showsLoadError)
+      return controller.load({ url });
+    this.openAnew(url);
+    return undefined;
   }
 
   /** Android: the dead web view is replaced by a new one at the page it showed, on the site. */

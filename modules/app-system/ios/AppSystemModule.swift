@@ -1,5 +1,7 @@
 import Darwin
+import Foundation
 import Dispatch
+import Security
 import ExpoModulesCore
 
 public class AppSystemModule: Module {
@@ -16,6 +18,21 @@ public class AppSystemModule: Module {
     Function("exitProcess") { (code: Int32) -> Void in
       exit(code)
     }
+
+    // The system's secure random source, as lower-case hex: two digits per byte.
+    Function("randomHex") { (byteCount: Int) throws -> String in
+      var bytes = [UInt8](repeating: 0, count: byteCount)
+      let status = SecRandomCopyBytes(kSecRandomDefault, byteCount, &bytes)
+      guard status == errSecSuccess else {
+        throw Exception(
+          name: "RandomException", description: "SecRandomCopyBytes failed (\(status))",
+          code: "ERR_RANDOM")
+      }
+      return bytes.map { String(format: "%02x", $0) }.joined()
+    }
+
+    // WKWebView writes its cookie store itself; nothing waits in memory as on Android.
+    AsyncFunction("flushCookies") {}
   }
 }
 

@@ -11,6 +11,10 @@ declare class AppSystemModule extends NativeModule {
   lookupHost(host: string): Promise<NativeResolvedAddress[]>;
   /** Ends the process at once with the given status. */
   exitProcess(code: number): void;
+  /** `byteCount` bytes of the system's secure random source, as lower-case hex. */
+  randomHex(byteCount: number): string;
+  /** Writes the web view's cookies to disk now (Android); nothing to do on iOS. */
+  flushCookies(): Promise<void>;
 }
 
 export default requireNativeModule<AppSystemModule>('AppSystem');

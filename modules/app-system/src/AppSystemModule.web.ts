@@ -15,6 +15,14 @@ class AppSystemModule extends NativeModule {
   exitProcess(code: number): void {
     throw unavailable('exitProcess');
   }
+
+  randomHex(byteCount: number): string {
+    throw unavailable('randomHex');
+  }
+
+  flushCookies(): Promise<void> {
+    return Promise.reject(unavailable('flushCookies'));
+  }
 }
 
 // registerWebModule returns the one instance it made, though its declared type is the class: the

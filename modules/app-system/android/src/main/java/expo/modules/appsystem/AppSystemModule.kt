@@ -1,11 +1,14 @@
 package expo.modules.appsystem
 
+import android.webkit.CookieManager
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.functions.Coroutine
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.net.InetAddress
 import java.net.UnknownHostException
+import java.security.SecureRandom
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.withContext
 
@@ -34,6 +37,19 @@ class AppSystemModule : Module() {
     Function("exitProcess") { code: Int ->
       System.exit(code)
     }
+
+    // The system's secure random source, as lower-case hex: two digits per byte.
+    Function("randomHex") { byteCount: Int ->
+      val bytes = ByteArray(byteCount)
+      SecureRandom().nextBytes(bytes)
+      bytes.joinToString("") { "%02x".format(it.toInt() and 0xFF) }
+    }
+
+    // The web view keeps new cookies in memory and writes them to disk when it sees fit; a
+    // sign-in just before the process is killed would be lost. CookieManager wants the main thread.
+    AsyncFunction("flushCookies") {
+      CookieManager.getInstance().flush()
+    }.runOnQueue(Queues.MAIN)
   }
 
   private fun lookUp(host: String): List<Map<String, Any>> {
