@@ -1,5 +1,6 @@
 // Native modules are mocked here, in one place; tests set their answers.
 import { checkFailureLines } from './src/testing/failureLines';
+import { clearMemoryFileSystem } from './src/testing/memoryFileSystem';
 import { createdWebViews } from './src/testing/mockWebView';
 
 jest.mock('react-native-webview', () => jest.requireActual('./src/testing/mockWebView'));
@@ -15,6 +16,9 @@ beforeEach(() => {
   createdWebViews.length = 0;
 });
 
+// Counts the secure random values given out (a jest.mock factory may use only `mock` names).
+let mockRandomValues = 0;
+
 // The app's own native module. A test that forgets to give lookupHost an answer gets a rejection
 // that says so, rather than an empty list that looks like a real answer.
 jest.mock('./modules/app-system/src/AppSystemModule', () => ({
@@ -22,6 +26,12 @@ jest.mock('./modules/app-system/src/AppSystemModule', () => ({
   default: {
     lookupHost: jest.fn(() => Promise.reject(new Error('lookupHost not set up in this test'))),
     exitProcess: jest.fn(),
+    // Values that differ, as the system's would.
+    randomHex: jest.fn((byteCount: number) => {
+      mockRandomValues += 1;
+      return mockRandomValues.toString(16).padStart(byteCount * 2, '0');
+    }),
+    flushCookies: jest.fn(() => Promise.resolve()),
   },
 }));
 
@@ -29,14 +39,22 @@ jest.mock('./modules/app-system/src/AppSystemModule', () => ({
 // un-awaited work calls would become a console line, and the test would pass.
 afterEach(checkFailureLines);
 
-// Downloads. expo-file-system needs no mock here: jest-expo's preset backs it with an in-memory
-// file system. The share sheet closes at once unless a test says otherwise; the secure random
-// source gives a fixed secret.
+// Downloads: the share sheet closes at once unless a test says otherwise, and expo-file-system's
+// asynchronous calls keep their files in memory.
 jest.mock('expo-sharing', () => ({
   shareAsync: jest.fn(() => Promise.resolve()),
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
 }));
 
-jest.mock('expo-crypto', () => ({
-  randomUUID: jest.fn(() => '00000000-0000-4000-8000-000000000000'),
+jest.mock(
+  'expo-file-system/legacy',
+  () => jest.requireActual('./src/testing/memoryFileSystem').memoryFileSystem,
+);
+afterEach(clearMemoryFileSystem);
+
+// The store's review flow: there, and it shows.
+
+jest.mock('expo-store-review', () => ({
+  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+  requestReview: jest.fn(() => Promise.resolve()),
 }));

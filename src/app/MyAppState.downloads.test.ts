@@ -1,39 +1,41 @@
 import { SEPARATOR, appState } from '../testing/appHarness';
-import { FakeController } from '../testing/fakes';
-import { CHANNEL_NAME } from '../web/downloadChannel';
+import { FakeController, channelTokenOf, pageMessage } from '../testing/fakes';
 import { downloadTexts } from '../web/downloads';
+import type { WebViewDescription } from '../web/webViewDescription';
 import { NOTICE_MILLISECONDS } from './noticeBoard';
 
-function makeState() {
-  const made = appState();
+function makeState(options?: Parameters<typeof appState>[0]) {
+  const made = appState(options);
   return { ...made, webView: made.describedWebView() };
 }
 
-const message = (token: string) =>
-  JSON.stringify({
-    channel: CHANNEL_NAME,
-    token,
-    top: true,
-    kind: 'data-url',
-    id: 'p1',
-    name: 'note.txt',
-    url: 'data:text/plain,hi',
-  });
+/** A whole small file, as the app's script in the page sends it. */
+function sendFile(webView: WebViewDescription, url = 'https://example.com/notes') {
+  const token = channelTokenOf(webView.injectedScript);
+  for (const fields of [
+    { k: 'file', id: 'p1', name: 'note.txt', type: 'text/plain', size: 2 },
+    { k: 'chunk', id: 'p1', n: 0, data: Buffer.from('hi').toString('base64') },
+    { k: 'end', id: 'p1', n: 1 },
+  ]) {
+    webView.onMessage({ data: pageMessage(token, fields), url });
+  }
+}
 
 describe('downloads in the app', () => {
   // Notices go away on a timer.
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('gives the web view the download script with the secret of this run', () => {
-    const { webView, ports } = makeState();
-    expect(webView.injectedScript).toContain(JSON.stringify(ports.random.token()));
+  it('gives the web view the app’s script with a secret from the secure random source', () => {
+    const { webView, random } = makeState();
+    const token = channelTokenOf(webView.injectedScript);
+    expect(random.token.mock.results.map((result) => result.value)).toContain(token);
   });
 
   it('takes a file from the page, shares it, and shows the start for a moment', async () => {
-    const { state, webView, ports, shareSheet } = makeState();
+    const { state, webView, shareSheet } = makeState();
 
-    webView.onMessage({ data: message(ports.random.token()), url: 'https://example.com/notes' });
+    sendFile(webView);
     await jest.advanceTimersByTimeAsync(0);
 
     expect(shareSheet.open).toHaveLength(1);
@@ -43,8 +45,8 @@ describe('downloads in the app', () => {
   });
 
   it('shows the newest notice for its full time', async () => {
-    const { state, webView, ports } = makeState();
-    webView.onMessage({ data: message(ports.random.token()), url: 'https://example.com/' });
+    const { state, webView } = makeState();
+    sendFile(webView, 'https://example.com/');
     await jest.advanceTimersByTimeAsync(NOTICE_MILLISECONDS - 1000);
 
     webView.onMessage({ data: 'x'.repeat(15_000_000), url: 'https://example.com/' });
@@ -56,10 +58,11 @@ describe('downloads in the app', () => {
   });
 
   it('fetches an on-site iOS download in the page that shows it, and ends the progress bar', () => {
-    const { webView, lines, launcher, state } = makeState();
+    const { webView, lines, launcher, state } = makeState({ platform: 'ios' });
     const controller = new FakeController();
     // The link's navigation set it; the response turned out to be a file.
-    state.isLoading = true;
+    webView.onNavigation({ url: 'https://example.com/invoice.pdf', isTopFrame: true });
+    lines.length = 0;
 
     webView.onFileDownload('https://example.com/invoice.pdf', controller);
 
@@ -71,17 +74,31 @@ describe('downloads in the app', () => {
     expect(lines).toEqual([SEPARATOR, 'https://example.com/invoice.pdf', SEPARATOR]);
   });
 
-  it('hands an off-site iOS download to the system like any off-site address', async () => {
-    const { webView, launcher, state } = makeState();
+  it('ignores a response of a frame inside the page, which the top frame did not load', () => {
+    const { webView, lines, launcher } = makeState({ platform: 'ios' });
+    const controller = new FakeController();
+    webView.onNavigation({ url: 'https://example.com/orders', isTopFrame: true });
+    lines.length = 0;
+
+    webView.onFileDownload('https://example.com/frame/report.pdf', controller);
+
+    expect(controller.runScript).not.toHaveBeenCalled();
+    expect(launcher.open).not.toHaveBeenCalled();
+    expect(lines).toEqual(['download ignored: not the page on top']);
+  });
+
+  it('hands an off-site iOS download to the system once, by the decision on its address', async () => {
+    const { webView, launcher, state } = makeState({ platform: 'ios' });
     const controller = new FakeController();
     state.isLoading = true;
+    // A link of the site redirected to another host: the redirect's decision hands it off.
+    webView.onNavigation({ url: 'https://files.example.net/a.pdf', isTopFrame: true });
 
     webView.onFileDownload('https://files.example.net/a.pdf', controller);
     await jest.advanceTimersByTimeAsync(0);
 
-    expect(launcher.open).toHaveBeenCalledWith('https://files.example.net/a.pdf');
+    expect(launcher.open.mock.calls).toEqual([['https://files.example.net/a.pdf']]);
     expect(controller.runScript).not.toHaveBeenCalled();
-    expect(state.isLoading).toBe(false);
   });
 
   it.each([
@@ -89,8 +106,7 @@ describe('downloads in the app', () => {
     ['Android, where the app picked may read the file after the sheet', 'android', 1],
   ] as const)('on %s, keeps a shared file as the platform needs', async (_what, platform, left) => {
     const made = appState({ platform });
-    const webView = made.describedWebView();
-    webView.onMessage({ data: message(made.ports.random.token()), url: 'https://example.com/' });
+    sendFile(made.describedWebView());
     await jest.advanceTimersByTimeAsync(0);
     expect(made.downloadFolder.files.size).toBe(1);
 
@@ -108,9 +124,9 @@ describe('downloads in the app', () => {
   });
 
   it('ends the notice’s timer when the app goes', async () => {
-    const { state, webView, ports, scheduleBuild } = makeState();
+    const { state, webView, scheduleBuild } = makeState();
     const stop = state.mount();
-    webView.onMessage({ data: message(ports.random.token()), url: 'https://example.com/' });
+    sendFile(webView);
     await jest.advanceTimersByTimeAsync(0);
     scheduleBuild.mockClear();
 

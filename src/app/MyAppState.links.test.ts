@@ -116,6 +116,8 @@ describe('intent: links on Android', () => {
     launcher.open.mockResolvedValueOnce(false);
     const address = scan('S.browser_fallback_url=https%3A%2F%2Fwww.example.com%2Fapp%3Fa%3D1;');
 
+    // The user taps the link.
+    webViewOf().onTouch();
     webViewOf().onNavigation({ url: address, isTopFrame: true });
     await settle();
 

@@ -38,6 +38,7 @@ export function appState({ platform }: { readonly platform?: FakePlatform } = {}
   const scheduleBuild = jest.fn();
   const state = new _MyAppState(fakes.ports, scheduleBuild);
   const controllers = new Map<number, FakeController>();
+  const startedAt = new Map<number, string | undefined>();
 
   /** The web view that a build describes, not yet created. */
   const describedWebView = (): WebViewDescription => webViewOf(state.build());
@@ -48,6 +49,7 @@ export function appState({ platform }: { readonly platform?: FakePlatform } = {}
     if (!controllers.has(description.key)) {
       const controller = new FakeController();
       controllers.set(description.key, controller);
+      startedAt.set(description.key, description.source?.href);
       description.onCreated(controller);
     }
     return description;
@@ -66,6 +68,8 @@ export function appState({ platform }: { readonly platform?: FakePlatform } = {}
     describedWebView,
     webView,
     controllerOf,
+    /** The address that the web view `key` started at, when it was created. */
+    startedAt: (key: number) => startedAt.get(key),
     /** A tap on the bar item `index`, through the handler of a new build. */
     tap: (index: number) => state.build().onTabPress(index),
   };

@@ -39,12 +39,47 @@ describe('web view host', () => {
     ['allowUniversalAccessFromFileURLs', false],
     ['injectedJavaScript', FAKE_INJECTED_SCRIPT],
     ['injectedJavaScriptForMainFrameOnly', true],
-    ['injectedJavaScriptBeforeContentLoaded', undefined],
+    // Before the page's own scripts where the platform allows, and again once it has loaded.
+    ['injectedJavaScriptBeforeContentLoaded', FAKE_INJECTED_SCRIPT],
+    ['injectedJavaScriptBeforeContentLoadedForMainFrameOnly', true],
     ['downloadingMessage', 'در حال دریافت فایل…'],
     ['lackPermissionToDownloadMessage', 'بدون اجازهٔ دسترسی به حافظه، فایل ذخیره نمی‌شود.'],
   ])('sets %s to %p', (prop, value) => {
     render(<SiteWebView description={describeWebView()} />);
     expect(webView().props[prop]).toEqual(value);
+  });
+
+  it.each([
+    ['a page with the app’s powers on top', true, false],
+    ['a page without them', false, true],
+  ])(
+    'gives the position to pages only while %s is on top, and passes pull to refresh on',
+    (_what, allowed, pull) => {
+      render(
+        <SiteWebView
+          description={{ ...describeWebView(), locationAllowed: allowed, pullToRefresh: pull }}
+        />,
+      );
+      expect(webView().props.geolocationEnabled).toBe(allowed);
+      expect(webView().props.pullToRefreshEnabled).toBe(pull);
+    },
+  );
+
+  it('reports the top page’s address at each load start and address change, and every touch', () => {
+    const description = describeWebView();
+    render(<SiteWebView description={description} />);
+    fireEvent(webView(), 'loadStart', { nativeEvent: { url: 'https://pay.bank.example/' } });
+    fireEvent(webView(), 'navigationStateChange', {
+      url: 'https://example.com/back',
+      canGoBack: true,
+    });
+    fireEvent(webView(), 'navigationStateChange', { url: '', canGoBack: true });
+    fireEvent(webView(), 'touchStart', {});
+    expect(description.onPageAddress.mock.calls).toEqual([
+      ['https://pay.bank.example/'],
+      ['https://example.com/back'],
+    ]);
+    expect(description.onTouch).toHaveBeenCalledTimes(1);
   });
 
   it('is opaque white and fills its box', () => {

@@ -1,3 +1,4 @@
+import type { WebViewController } from '../platform/ports';
 import {
   FakeController,
   FakeDownloadFolder,
@@ -14,7 +15,7 @@ function makeDownloads({ removeWhenShared = true } = {}) {
   const shareSheet = new FakeShareSheet();
   const notices: string[] = [];
   const { console: appConsole, lines } = fakeConsole();
-  const fetchInPage = jest.fn(async (_id: string, _url: URL, _controller: FakeController) => {});
+  const fetchInPage = jest.fn(async (_id: string, _url: URL, _controller: WebViewController) => {});
   let ids = 0;
   const downloads = new Downloads({
     folder,

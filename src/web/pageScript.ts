@@ -58,6 +58,8 @@ export function buildPageScript(options: PageScriptOptions): string {
 
   var TOKEN = ${json(token)};
   var apply = Reflect.apply;
+  var keys = Object.keys;
+  var create = Object.create;
   var defineProperty = Object.defineProperty;
   var freeze = Object.freeze;
   var stringify = JSON.stringify;
@@ -102,8 +104,17 @@ export function buildPageScript(options: PageScriptOptions): string {
   }
   var PAGE = randomId();
   var HEAD = '{"c":' + stringify(${json(CHANNEL_NAME)}) + ',"t":' + stringify(TOKEN) + ',"p":"' + PAGE + '","top":true,"m":';
+  // Without a prototype, so that nothing a page puts on Object.prototype (a toJSON, a setter)
+  // is reached when a message is written.
+  function plain(value) {
+    if (value === null || typeof value !== 'object') return value;
+    var copy = create(null);
+    var names = keys(value);
+    for (var i = 0; i < names.length; i++) copy[names[i]] = plain(value[names[i]]);
+    return copy;
+  }
   function send(body) {
-    apply(postFn, postTo, [HEAD + stringify(body) + '}']);
+    apply(postFn, postTo, [HEAD + stringify(plain(body)) + '}']);
   }
   function activated() {
     return !activation || activation.isActive === true;
