@@ -2,7 +2,7 @@ import { parseProjectEnv } from '@expo/env';
 import type { ExpoConfig } from 'expo/config';
 import { History } from 'expo/config-plugins';
 
-import { bundleEnvironment, readBuildSettings } from './src/app/buildSettings';
+import { bundleEnvironment, readBuildSettings } from './config/buildSettings';
 
 // Expo's commands read this config once before they load the `.env` files (`expo export`
 // does, and keeps that first reading), so the settings are read here from the `.env` files as

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { parseProjectEnv } from '@expo/env';
 
 const require = createRequire(import.meta.url);
-const { readBuildSettings } = require('../src/app/buildSettings.js');
+const { readBuildSettings } = require('../config/buildSettings.js');
 const files = require('./app-links/appLinkFiles.js');
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -13,7 +13,7 @@ const xcode = require('xcode');
 
 const { parseProjectEnv } = require('@expo/env');
 
-const { readBuildSettings } = require('../../src/app/buildSettings');
+const { readBuildSettings } = require('../../config/buildSettings');
 const { ICON_FONT, LOCAL_MODULE, VAZIR } = require('./expected');
 const { parseXml } = require('./xml');
 const { appTargetResources } = require('./xcodeProject');

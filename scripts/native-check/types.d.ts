@@ -1,5 +1,9 @@
 // The shapes that pass between the readers, the judges and the runner of `npm run check:native`.
 
+import type { BuildSettings } from '../../config/types';
+
+export type { BuildSettings };
+
 /** What one check found. An empty `problems` means the check passed. */
 export interface Verdict {
   /** What was found, shown on the PASS line. */
@@ -95,19 +99,6 @@ export interface ProjectFolders {
   /** The generated native folders (android/, ios/) in the project before the check ran. */
   before: string[];
   after: string[];
-}
-
-/** The build settings the projects are generated with: see src/app/buildSettings.js. */
-export interface BuildSettings {
-  appName: string;
-  appId: string;
-  version: string;
-  buildNumber: number;
-  siteHost: string;
-  probeHost: string;
-  extraHosts: readonly string[];
-  appLinks: boolean;
-  variant: 'development' | 'release';
 }
 
 /** Everything the judges can be given, each read once, on first use. */

@@ -1,6 +1,7 @@
 // @ts-check
-// Plain CommonJS: the app config reads these in Node, and the bundle reads them too (unlike the
-// checks beside them in buildSettings.js, which need Node).
+// Plain CommonJS data, read by both sides: the bundle (through config.ts beside it) and the
+// build-time checks in config/buildSettings.js, which run in Node. It lives here because the
+// bundle never reads anything from config/, while config/ may read the app's files.
 
 /** The value of each setting when it is not given: together, the app as it has always been. */
 const DEFAULTS = Object.freeze({

@@ -1,6 +1,6 @@
 // @ts-check
 // The app's name, identifiers and version in the generated projects: the ones the build settings
-// (src/app/buildSettings.js) give, not the template's or an old build's.
+// (config/buildSettings.js) give, not the template's or an old build's.
 
 const { defineCheck } = require('../defineCheck');
 const { attributeOf } = require('../xml');

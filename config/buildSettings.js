@@ -3,7 +3,9 @@
 
 const { domainToASCII } = require('node:url');
 
-const { DEFAULTS } = require('./settingDefaults');
+const { DEFAULTS } = require('../src/app/settingDefaults');
+
+/** @typedef {import('./types').BuildSettings} BuildSettings */
 
 /**
  * The build-time settings of the app, all in one place. Each is an environment variable (or a
@@ -284,19 +286,6 @@ function choiceSetting(name, value, choices, problems) {
   );
   return undefined;
 }
-
-/**
- * @typedef {object} BuildSettings
- * @property {string} appName the name under the icon
- * @property {string} appId the Android package and the iOS bundle identifier
- * @property {string} version the version users see
- * @property {number} buildNumber Android's version code and iOS's build number
- * @property {string} siteHost the wrapped site's host, lower case, IDN in `xn--` form
- * @property {string} probeHost the host the connectivity probe looks up
- * @property {readonly string[]} extraHosts further hosts whose pages stay in the app
- * @property {boolean} appLinks whether the site's https addresses open the app
- * @property {'development' | 'release'} variant development builds carry the development client
- */
 
 /**
  * Reads every setting from the build environment. A bad value of any is refused, all of them in

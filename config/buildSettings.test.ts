@@ -1,5 +1,5 @@
 import { bundleEnvironment, readBuildSettings, SettingsError } from './buildSettings';
-import { DEFAULTS } from './settingDefaults';
+import { DEFAULTS } from '../src/app/settingDefaults';
 
 type Env = Record<string, string>;
 
