@@ -13,7 +13,7 @@
 // caught); expo-doctor still reads the project's own.
 //
 // Prints one line per check and exits with 1 when any fails. The checks are in native-check/:
-// the list in registry.js, the expected values in expected.js, the reading in readers.js.
+// the list in registry.js, each check with what it expects in checks/, the reading in readers/.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,7 +21,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { run, stopChildren } from './native-check/processes.js';
-import { READERS, nativeDirsIn } from './native-check/readers.js';
+import { READERS, nativeDirsIn } from './native-check/readers/index.js';
 import { CHECKS } from './native-check/registry.js';
 import { formatReport } from './native-check/report.js';
 import { openInputs, runChecks } from './native-check/runChecks.js';

@@ -45,6 +45,12 @@ export interface XmlElement {
   text: string;
 }
 
+/** The app's AndroidManifest.xml: <manifest> at its root, with exactly one <application>. */
+export interface AndroidManifest {
+  manifest: XmlElement;
+  application: XmlElement;
+}
+
 /** A property list <dict>. */
 export type PlistDict = Readonly<Record<string, unknown>>;
 
@@ -80,6 +86,12 @@ export interface XcodeResources {
   resources: XcodeResource[];
 }
 
+/** What the checks read of the Xcode project's project.pbxproj, parsed once. */
+export interface XcodeProject extends XcodeResources {
+  /** Every PRODUCT_BUNDLE_IDENTIFIER of the project's build configurations. */
+  bundleIds: string[];
+}
+
 export interface AutolinkingRun {
   run: ProcessResult;
   /** Every sourceDir or podspecDir that the resolver printed -> its real path (null: missing). */
@@ -105,7 +117,7 @@ export interface ProjectFolders {
 export interface Inputs {
   prebuildAndroid: ProcessResult;
   prebuildIos: ProcessResult;
-  androidManifest: XmlElement;
+  androidManifest: AndroidManifest;
   /** The main manifests of the installed packages' Android libraries, by package and file. */
   androidLibraryManifests: Readonly<Record<string, XmlElement>>;
   androidStrings: XmlElement;
@@ -118,7 +130,7 @@ export interface Inputs {
   androidAssetFonts: { name: string; digest: string }[];
   iosProjectName: string;
   infoPlist: PlistDict;
-  xcodeResources: XcodeResources;
+  xcodeProject: XcodeProject;
   podfile: string;
   autolinkingAndroid: AutolinkingRun;
   autolinkingApple: AutolinkingRun;
@@ -128,8 +140,6 @@ export interface Inputs {
   settings: BuildSettings;
   /** android/app/build.gradle. */
   androidAppGradle: string;
-  /** Every PRODUCT_BUNDLE_IDENTIFIER of the Xcode project's build configurations. */
-  iosBundleIds: string[];
   /** The app's .entitlements file; empty when the project has none. */
   iosEntitlements: PlistDict;
 }

@@ -1,0 +1,102 @@
+import { parseXml } from '../../xml';
+import { judgeAndroidPermissions } from './permissions';
+
+const EXPECTED = {
+  kept: { 'android.permission.INTERNET': null, 'android.permission.READ_EXTERNAL_STORAGE': '32' },
+  removed: ['android.permission.VIBRATE'],
+};
+
+const INTERNET = '<uses-permission android:name="android.permission.INTERNET"/>';
+const STORAGE =
+  '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>';
+const NO_VIBRATE =
+  '<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>';
+
+const manifest = (body: string, namespaces = '') =>
+  parseXml(
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" ` +
+      `xmlns:tools="http://schemas.android.com/tools" ${namespaces}>${body}</manifest>`,
+  );
+
+describe('the Android manifest permissions', () => {
+  it('pass with exactly the kept ones declared and the removed ones stripped', async () => {
+    const verdict = judgeAndroidPermissions(
+      await manifest(`${INTERNET}${STORAGE}${NO_VIBRATE}<application/>`),
+      EXPECTED,
+    );
+    expect(verdict).toEqual({
+      detail: 'declared INTERNET, READ_EXTERNAL_STORAGE (maxSdkVersion 32); removed VIBRATE',
+      problems: [],
+    });
+  });
+
+  it('go by the namespace an attribute is bound to, not by its prefix', async () => {
+    const body =
+      '<uses-permission a:name="android.permission.INTERNET"/>' +
+      '<uses-permission a:name="android.permission.READ_EXTERNAL_STORAGE" a:maxSdkVersion="32"/>' +
+      '<uses-permission a:name="android.permission.VIBRATE" t:node="remove"/>';
+    const namespaces =
+      'xmlns:a="http://schemas.android.com/apk/res/android" xmlns:t="http://schemas.android.com/tools"';
+    expect(judgeAndroidPermissions(await manifest(body, namespaces), EXPECTED).problems).toEqual(
+      [],
+    );
+  });
+
+  it.each([
+    [
+      'a permission too many',
+      `${INTERNET}${STORAGE}${NO_VIBRATE}<uses-permission android:name="android.permission.CAMERA"/>`,
+      ['android.permission.CAMERA is declared but the app does not use it'],
+    ],
+    [
+      'a removed permission not stripped',
+      `${INTERNET}${STORAGE}`,
+      ['android.permission.VIBRATE is not removed (tools:node="remove")'],
+    ],
+    [
+      'a removed permission declared as well',
+      `${INTERNET}${STORAGE}${NO_VIBRATE}<uses-permission android:name="android.permission.VIBRATE"/>`,
+      [
+        'android.permission.VIBRATE is declared but the app does not use it',
+        'android.permission.VIBRATE is both declared and removed',
+      ],
+    ],
+    [
+      'a kept permission missing',
+      `${STORAGE}${NO_VIBRATE}`,
+      ['android.permission.INTERNET is not declared'],
+    ],
+    [
+      'storage without its Android 12L limit',
+      `${INTERNET}<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE"/>${NO_VIBRATE}`,
+      ['android.permission.READ_EXTERNAL_STORAGE has android:maxSdkVersion unset, expected 32'],
+    ],
+    [
+      'a kept permission in the API 23+ form',
+      `<uses-permission-sdk-23 android:name="android.permission.INTERNET"/>${STORAGE}${NO_VIBRATE}`,
+      ['android.permission.INTERNET is a <uses-permission-sdk-23>'],
+    ],
+    [
+      'a permission declared twice',
+      `${INTERNET}${INTERNET}${STORAGE}${NO_VIBRATE}`,
+      ['android.permission.INTERNET is declared twice'],
+    ],
+    [
+      'a removal limited to one library',
+      `${INTERNET}${STORAGE}<uses-permission android:name="android.permission.VIBRATE" tools:node="remove" tools:selector="com.example"/>`,
+      ['android.permission.VIBRATE is removed only from com.example'],
+    ],
+    [
+      'every permission dropped',
+      `${INTERNET}${STORAGE}${NO_VIBRATE}<uses-permission tools:node="removeAll" android:name="x"/>`,
+      ['<uses-permission tools:node="removeAll"> drops every permission'],
+    ],
+    [
+      'a permission without a name in the android namespace',
+      `${INTERNET}${STORAGE}${NO_VIBRATE}<uses-permission name="android.permission.CAMERA"/>`,
+      ['a <uses-permission> without android:name'],
+    ],
+  ])('fail with %s', async (_case, body, problems) => {
+    expect(judgeAndroidPermissions(await manifest(body), EXPECTED).problems).toEqual(problems);
+  });
+});

@@ -1,0 +1,54 @@
+import { judgeIosUsageTexts } from './usageTexts';
+
+const KEYS = ['NSPhotoLibraryUsageDescription', 'NSAppleMusicUsageDescription'];
+const PHOTOS = 'سایت برای بارگذاری عکس‌های شما به دسترسی به گالری نیاز دارد.';
+const MUSIC = 'سایت برای انتخاب فایل‌های صوتی شما به کتابخانه رسانه نیاز دارد.';
+
+describe('the iOS usage texts', () => {
+  it('pass when every key holds a Persian text', () => {
+    const infoPlist = {
+      NSPhotoLibraryUsageDescription: PHOTOS,
+      NSAppleMusicUsageDescription: MUSIC,
+      CFBundleName: 'Site App',
+    };
+    expect(judgeIosUsageTexts(infoPlist, KEYS)).toEqual({
+      detail: 'NSPhotoLibraryUsageDescription, NSAppleMusicUsageDescription',
+      problems: [],
+    });
+  });
+
+  it.each([
+    [
+      'a usage text missing',
+      { NSPhotoLibraryUsageDescription: PHOTOS },
+      ['NSAppleMusicUsageDescription is missing'],
+    ],
+    [
+      'an English usage text',
+      {
+        NSPhotoLibraryUsageDescription: 'Allow $(PRODUCT_NAME) to access your photos',
+        NSAppleMusicUsageDescription: MUSIC,
+      },
+      [
+        'NSPhotoLibraryUsageDescription is not in Persian: "Allow $(PRODUCT_NAME) to access your photos"',
+      ],
+    ],
+    [
+      'an empty usage text',
+      { NSPhotoLibraryUsageDescription: PHOTOS, NSAppleMusicUsageDescription: '  ' },
+      ['NSAppleMusicUsageDescription is empty'],
+    ],
+    [
+      'a usage text that is not a string',
+      { NSPhotoLibraryUsageDescription: true, NSAppleMusicUsageDescription: MUSIC },
+      ['NSPhotoLibraryUsageDescription is not a string'],
+    ],
+    [
+      'Arabic digits without letters',
+      { NSPhotoLibraryUsageDescription: PHOTOS, NSAppleMusicUsageDescription: '۱۲۳ photos' },
+      ['NSAppleMusicUsageDescription is not in Persian: "۱۲۳ photos"'],
+    ],
+  ])('fail with %s', (_case, infoPlist, problems) => {
+    expect(judgeIosUsageTexts(infoPlist, KEYS).problems).toEqual(problems);
+  });
+});
