@@ -71,7 +71,11 @@ async function main() {
   const nativeDirsBefore = nativeDirsIn(projectRoot);
 
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'site-app-native-'));
-  const cleanUp = () => fs.rmSync(scratch, { recursive: true, force: true });
+  const developmentScratch = fs.mkdtempSync(path.join(os.tmpdir(), 'site-app-native-dev-'));
+  const cleanUp = () => {
+    for (const dir of [scratch, developmentScratch])
+      fs.rmSync(dir, { recursive: true, force: true });
+  };
   for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
     process.once(signal, async () => {
       await stopChildren();
@@ -84,7 +88,14 @@ async function main() {
   let results;
   try {
     copyProject(projectRoot, scratch, appConfig);
-    const inputs = openInputs(READERS, { projectRoot, scratch, nativeDirsBefore, run });
+    copyProject(projectRoot, developmentScratch, appConfig);
+    const inputs = openInputs(READERS, {
+      projectRoot,
+      scratch,
+      developmentScratch,
+      nativeDirsBefore,
+      run,
+    });
     inputs.startEarly();
     // The first checks need both prebuilds; the platform checks then read what they generated.
     results = await runChecks(

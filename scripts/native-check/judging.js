@@ -1,6 +1,8 @@
 // @ts-check
 // Small rules that judges of several files share.
 
+const { siteHostsOf } = require('../../config/hostSettings');
+
 /** @typedef {import('./types').BuildSettings} BuildSettings */
 
 /**
@@ -29,7 +31,7 @@ const sameSet = (found, expected) =>
  *
  * @param {BuildSettings} settings
  */
-const siteHosts = (settings) => [settings.siteHost, `www.${settings.siteHost}`];
+const siteHosts = (settings) => siteHostsOf(settings.siteHost);
 
 /** The development client's link scheme, exp+<slug>. */
 const DEV_SCHEME = /^exp\+/;

@@ -21,6 +21,7 @@ const CHECK_MODULES = [
   require('./checks/androidManifest/backup'),
   require('./checks/androidManifest/appLinks'),
   require('./checks/androidManifest/releaseBuild'),
+  require('./checks/androidManifest/devClientLink'),
 
   require('./checks/projectFiles/androidRtl'),
   require('./checks/projectFiles/androidFonts'),
@@ -33,6 +34,7 @@ const CHECK_MODULES = [
   require('./checks/infoPlist/rtl'),
   require('./checks/infoPlist/identity'),
   require('./checks/infoPlist/releaseBuild'),
+  require('./checks/infoPlist/encryption'),
 
   require('./checks/projectFiles/iosFonts'),
   require('./checks/projectFiles/podfile'),

@@ -117,7 +117,11 @@ export interface ProjectFolders {
 export interface Inputs {
   prebuildAndroid: ProcessResult;
   prebuildIos: ProcessResult;
+  /** The Android project generated as for a development build, in a scratch copy of its own. */
+  prebuildAndroidDevelopment: ProcessResult;
   androidManifest: AndroidManifest;
+  /** The development build's AndroidManifest.xml. */
+  androidDevelopmentManifest: AndroidManifest;
   /** The main manifests of the installed packages' Android libraries, by package and file. */
   androidLibraryManifests: Readonly<Record<string, XmlElement>>;
   androidStrings: XmlElement;
@@ -164,6 +168,8 @@ export interface ReadContext {
   projectRoot: string;
   /** The scratch copy of the project that prebuild generates into. */
   scratch: string;
+  /** A second scratch copy, for the Android project of a development build. */
+  developmentScratch: string;
   /** android/ and ios/ that were in the project before the check ran. */
   nativeDirsBefore: string[];
   run(

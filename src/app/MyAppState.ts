@@ -10,7 +10,7 @@ import { Downloads } from '../web/downloads';
 import { createLinkRouter, SEPARATOR_LINE, type RouteDecision } from '../web/linkRouting';
 import type { NavigationRequest, WebViewDescription } from '../web/webViewDescription';
 import { WebViewLife } from '../web/webViewLife';
-import { extraHosts, homeUrl, probeHost, siteHost } from './config';
+import { extraHosts, homeUrl, probeHost, siteHost, startupPermissions } from './config';
 import { sectionAddresses } from './sectionTabs';
 
 /** A late-initialised field was read before anything was stored in it. */
@@ -169,7 +169,7 @@ export class _MyAppState {
 
   /** One run of the startup permission gate. */
   _setPremissions(): Promise<void> {
-    return runPermissionGate(this._ports);
+    return startupPermissions ? runPermissionGate(this._ports) : Promise.resolve();
   }
 
   /** The back decision: true lets the app be left, false keeps it (one page back instead). */

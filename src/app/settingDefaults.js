@@ -7,16 +7,20 @@
 const DEFAULTS = Object.freeze({
   appName: 'Site App',
   appId: 'app.siteapp',
+  androidPackage: 'app.siteapp',
+  iosBundleId: 'app.siteapp',
   version: '1.0.0',
   buildNumber: 1,
   /** A reserved example domain, meant to be replaced. */
   siteHost: 'example.com',
+  homeHost: 'example.com',
   /** A well-known public host whose name resolves wherever the internet is reachable. */
   probeHost: 'google.com',
   /** @type {readonly string[]} */
   extraHosts: Object.freeze([]),
   appLinks: false,
   variant: 'development',
+  startupPermissions: true,
 });
 
 module.exports = { DEFAULTS };

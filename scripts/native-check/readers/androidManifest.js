@@ -6,8 +6,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { failureOf } = require('../processOutput');
 const { parseXml } = require('../xml');
 const { androidMain, expectRoot, readXml } = require('./files');
+const { DEVELOPMENT_PREBUILD } = require('./tools');
 
 /** @typedef {import('../types').XmlElement} XmlElement */
 
@@ -33,11 +35,23 @@ function asAppManifest(root, name = 'AndroidManifest.xml') {
  */
 const parseAppManifest = async (text) => asAppManifest(await parseXml(text));
 
-/** @type {Pick<import('../types').Readers, 'androidManifest' | 'androidLibraryManifests'>} */
+/**
+ * @type {Pick<import('../types').Readers,
+ *   'androidManifest' | 'androidDevelopmentManifest' | 'androidLibraryManifests'>}
+ */
 const androidManifestReaders = {
   androidManifest: {
     read: async (context) =>
       asAppManifest(await readXml(path.join(androidMain(context), 'AndroidManifest.xml'))),
+  },
+  androidDevelopmentManifest: {
+    read: async (context, get) => {
+      // No check of its own reports this prebuild: its failure is the reason given here.
+      const failure = failureOf(await get('prebuildAndroidDevelopment'), DEVELOPMENT_PREBUILD);
+      if (failure !== null) throw new Error(failure);
+      const main = androidMain({ ...context, scratch: context.developmentScratch });
+      return asAppManifest(await readXml(path.join(main, 'AndroidManifest.xml')));
+    },
   },
   androidLibraryManifests: {
     // Every installed package's, linked or not: a stricter look than the merger's own.

@@ -13,6 +13,7 @@ export function scratchProject() {
   const context: ReadContext = {
     projectRoot: root,
     scratch: join(root, 'scratch'),
+    developmentScratch: join(root, 'scratch-development'),
     nativeDirsBefore: [],
     run: () => Promise.reject(new Error('no tool runs in these tests')),
   };

@@ -19,12 +19,17 @@ const PREBUILD_ENV = { APP_VARIANT: 'release' };
 /**
  * @param {ReadContext} context
  * @param {import('../types').Platform} platform
+ * @param {{ cwd: string, env: Record<string, string> }} [where] the release build's by default
  */
-const prebuild = (context, platform) =>
-  context.run(localBin(context, 'expo'), ['prebuild', '--no-install', '--platform', platform], {
-    cwd: context.scratch,
-    env: PREBUILD_ENV,
-  });
+const prebuild = (context, platform, where = { cwd: context.scratch, env: PREBUILD_ENV }) =>
+  context.run(
+    localBin(context, 'expo'),
+    ['prebuild', '--no-install', '--platform', platform],
+    where,
+  );
+
+/** How the check names the development build's prebuild in its messages. */
+const DEVELOPMENT_PREBUILD = 'expo prebuild --platform android (development build)';
 
 /** @param {string} dir */
 function realPathOrNull(dir) {
@@ -86,7 +91,8 @@ async function readAutolinking(context, platform) {
 
 /**
  * @type {Pick<import('../types').Readers,
- *   'prebuildAndroid' | 'prebuildIos' | 'autolinkingAndroid' | 'autolinkingApple' | 'doctor'>}
+ *   'prebuildAndroid' | 'prebuildIos' | 'prebuildAndroidDevelopment' |
+ *   'autolinkingAndroid' | 'autolinkingApple' | 'doctor'>}
  */
 const toolReaders = {
   prebuildAndroid: { read: (context) => prebuild(context, 'android') },
@@ -96,6 +102,16 @@ const toolReaders = {
       await get('prebuildAndroid');
       return prebuild(context, 'ios');
     },
+  },
+
+  // In a copy of its own, so it runs beside the release build's.
+  prebuildAndroidDevelopment: {
+    early: true,
+    read: (context) =>
+      prebuild(context, 'android', {
+        cwd: context.developmentScratch,
+        env: { APP_VARIANT: 'development' },
+      }),
   },
 
   // Neither autolinking nor expo-doctor depends on the generated projects, so they run while
@@ -134,4 +150,4 @@ const toolReaders = {
   },
 };
 
-module.exports = { PREBUILD_ENV, toolReaders };
+module.exports = { PREBUILD_ENV, DEVELOPMENT_PREBUILD, toolReaders };

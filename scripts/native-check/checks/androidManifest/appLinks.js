@@ -4,26 +4,16 @@
 
 const { defineCheck } = require('../../defineCheck');
 const { sameSet, siteHosts } = require('../../judging');
-const { ANDROID_NS, attributeOf } = require('../../xml');
+const {
+  addressesOf,
+  dataOf,
+  filtersOf,
+  isLauncher,
+  isVerified,
+  namesOf,
+} = require('./intentFilters');
 
 /** @typedef {import('../../types').BuildSettings} BuildSettings */
-/** @typedef {import('../../types').XmlElement} XmlElement */
-
-/**
- * @param {XmlElement} filter an <intent-filter>
- * @param {string} tag
- */
-const namesOf = (filter, tag) =>
-  filter.children.filter((e) => e.tag === tag).map((e) => attributeOf(e, ANDROID_NS, 'name'));
-
-/** @param {XmlElement} filter */
-const dataOf = (filter) =>
-  filter.children
-    .filter((e) => e.tag === 'data')
-    .map((e) => ({
-      scheme: attributeOf(e, ANDROID_NS, 'scheme'),
-      host: attributeOf(e, ANDROID_NS, 'host'),
-    }));
 
 /**
  * @param {BuildSettings} settings
@@ -32,16 +22,10 @@ const dataOf = (filter) =>
  */
 function judgeAndroidAppLinks(settings, { application }) {
   const hosts = siteHosts(settings);
-  const activities = application.children.filter((e) => e.tag === 'activity');
-  const filters = activities.flatMap((activity) =>
-    activity.children
-      .filter((e) => e.tag === 'intent-filter')
-      .map((filter) => ({ activity, filter })),
-  );
   // Every filter that claims web addresses of the site, or asks to be verified.
-  const claiming = filters.filter(
+  const claiming = filtersOf(application).filter(
     ({ filter }) =>
-      attributeOf(filter, ANDROID_NS, 'autoVerify') === 'true' ||
+      isVerified(filter) ||
       dataOf(filter).some(({ host }) => host !== undefined && hosts.includes(host)),
   );
 
@@ -50,11 +34,9 @@ function judgeAndroidAppLinks(settings, { application }) {
       detail: 'off: no intent filter claims the site',
       problems: claiming.map(
         ({ filter }) =>
-          `APP_LINKS is off, but an intent filter claims ${dataOf(filter)
-            .map(({ scheme, host }) => `${scheme}://${host ?? ''}`)
-            .join(
-              ', ',
-            )}${attributeOf(filter, ANDROID_NS, 'autoVerify') === 'true' ? ' (autoVerify)' : ''}`,
+          `APP_LINKS is off, but an intent filter claims ${addressesOf(filter).join(', ')}${
+            isVerified(filter) ? ' (autoVerify)' : ''
+          }`,
       ),
     };
   }
@@ -66,13 +48,9 @@ function judgeAndroidAppLinks(settings, { application }) {
     return { problems: [`${claiming.length} intent filters claim the site, expected 1`] };
   }
   const { activity, filter } = only;
-  const isLauncher = activity.children.some(
-    (e) =>
-      e.tag === 'intent-filter' &&
-      namesOf(e, 'category').includes('android.intent.category.LAUNCHER'),
-  );
-  if (!isLauncher) problems.push('the app-link intent filter is not on the main activity');
-  if (attributeOf(filter, ANDROID_NS, 'autoVerify') !== 'true') {
+  if (!isLauncher(activity))
+    problems.push('the app-link intent filter is not on the main activity');
+  if (!isVerified(filter)) {
     problems.push('the app-link intent filter lacks android:autoVerify="true"');
   }
   if (!sameSet(namesOf(filter, 'action'), ['android.intent.action.VIEW'])) {
@@ -88,8 +66,7 @@ function judgeAndroidAppLinks(settings, { application }) {
       'the app-link intent filter does not have exactly the BROWSABLE and DEFAULT categories',
     );
   }
-  const data = dataOf(filter);
-  const addresses = data.map(({ scheme, host }) => `${scheme}://${host ?? ''}`);
+  const addresses = addressesOf(filter);
   if (
     !sameSet(
       addresses,

@@ -34,6 +34,21 @@ const REMOVED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
+/** The startup gate's permission, which libraries declare too (expo-file-system). */
+const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
+
+/**
+ * What the manifest must declare and strip for the build's settings: without the startup gate,
+ * nothing asks for storage, and the manifest strips it from what the libraries declare.
+ *
+ * @param {import('../../types').BuildSettings} settings
+ */
+function expectedPermissions(settings) {
+  if (settings.startupPermissions) return { kept: KEPT_PERMISSIONS, removed: REMOVED_PERMISSIONS };
+  const kept = Object.fromEntries(Object.entries(KEPT_PERMISSIONS).filter(([n]) => n !== STORAGE));
+  return { kept, removed: [...REMOVED_PERMISSIONS, STORAGE] };
+}
+
 /** @param {string} permission */
 const short = (permission) => permission.replace(/^android\.permission\./, '');
 
@@ -101,13 +116,10 @@ const checks = [
   defineCheck({
     name: 'Android manifest permissions',
     platform: 'android',
-    inputs: ['androidManifest'],
-    judge: ({ androidManifest }) =>
-      judgeAndroidPermissions(androidManifest.manifest, {
-        kept: KEPT_PERMISSIONS,
-        removed: REMOVED_PERMISSIONS,
-      }),
+    inputs: ['settings', 'androidManifest'],
+    judge: ({ settings, androidManifest }) =>
+      judgeAndroidPermissions(androidManifest.manifest, expectedPermissions(settings)),
   }),
 ];
 
-module.exports = { judgeAndroidPermissions, checks };
+module.exports = { judgeAndroidPermissions, expectedPermissions, checks };

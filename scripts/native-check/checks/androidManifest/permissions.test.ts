@@ -1,5 +1,6 @@
 import { parseXml } from '../../xml';
-import { judgeAndroidPermissions } from './permissions';
+import { releaseSettings } from '../releaseSettings.fixtures';
+import { expectedPermissions, judgeAndroidPermissions } from './permissions';
 
 const EXPECTED = {
   kept: { 'android.permission.INTERNET': null, 'android.permission.READ_EXTERNAL_STORAGE': '32' },
@@ -11,6 +12,9 @@ const STORAGE =
   '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>';
 const NO_VIBRATE =
   '<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>';
+
+const STORAGE_DECLARED =
+  '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>';
 
 const manifest = (body: string, namespaces = '') =>
   parseXml(
@@ -98,5 +102,49 @@ describe('the Android manifest permissions', () => {
     ],
   ])('fail with %s', async (_case, body, problems) => {
     expect(judgeAndroidPermissions(await manifest(body), EXPECTED).problems).toEqual(problems);
+  });
+});
+
+describe('the permissions a build must declare', () => {
+  const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
+
+  it('hold storage for the startup gate when it is on', () => {
+    const { kept, removed } = expectedPermissions(releaseSettings({ startupPermissions: true }));
+    expect(kept[STORAGE]).toBe('32');
+    expect(removed).not.toContain(STORAGE);
+  });
+
+  it('strip storage, which libraries declare, when the startup gate is off', async () => {
+    const expected = expectedPermissions(releaseSettings({ startupPermissions: false }));
+    expect(Object.keys(expected.kept)).not.toContain(STORAGE);
+    expect(expected.removed).toContain(STORAGE);
+    // A manifest made as for the gate fails on both counts.
+    const kept = Object.entries(expected.kept)
+      .map(([name, max]) =>
+        max === null
+          ? `<uses-permission android:name="${name}"/>`
+          : `<uses-permission android:name="${name}" android:maxSdkVersion="${max}"/>`,
+      )
+      .join('');
+    const removed = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE']
+      .map((name) => `<uses-permission android:name="${name}" tools:node="remove"/>`)
+      .join('');
+    expect(
+      judgeAndroidPermissions(
+        await manifest(`${kept}${removed}${STORAGE_DECLARED}<application/>`),
+        expected,
+      ).problems,
+    ).toEqual([
+      `${STORAGE} is declared but the app does not use it`,
+      `${STORAGE} is not removed (tools:node="remove")`,
+    ]);
+    expect(
+      judgeAndroidPermissions(
+        await manifest(
+          `${kept}${removed}<uses-permission android:name="${STORAGE}" tools:node="remove"/>`,
+        ),
+        expected,
+      ).problems,
+    ).toEqual([]);
   });
 });

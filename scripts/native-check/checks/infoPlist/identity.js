@@ -25,10 +25,10 @@ function judgeIosIdentity(settings, infoPlist, bundleIds) {
   expectValue('CFBundleVersion', infoPlist.CFBundleVersion, String(settings.buildNumber), problems);
   if (bundleIds.length === 0) problems.push('the Xcode project sets no PRODUCT_BUNDLE_IDENTIFIER');
   for (const id of new Set(bundleIds)) {
-    expectValue('PRODUCT_BUNDLE_IDENTIFIER', id, settings.appId, problems);
+    expectValue('PRODUCT_BUNDLE_IDENTIFIER', id, settings.iosBundleId, problems);
   }
   return {
-    detail: `${settings.appName}, ${settings.appId}, ${settings.version} (${settings.buildNumber})`,
+    detail: `${settings.appName}, ${settings.iosBundleId}, ${settings.version} (${settings.buildNumber})`,
     problems,
   };
 }

@@ -16,6 +16,17 @@ describe('the app name, bundle id and version in the iOS project', () => {
     });
   });
 
+  it('take the iOS bundle id where it differs from APP_ID', () => {
+    const settings = releaseSettings({ iosBundleId: 'ir.my-site.app' });
+    expect(judgeIosIdentity(settings, plist, ['ir.my-site.app'])).toEqual({
+      detail: 'سایت من, ir.my-site.app, 1.2.0 (7)',
+      problems: [],
+    });
+    expect(judgeIosIdentity(settings, plist, ['ir.mysite.app']).problems).toEqual([
+      'PRODUCT_BUNDLE_IDENTIFIER is "ir.mysite.app", expected "ir.my-site.app"',
+    ]);
+  });
+
   it.each([
     [
       'the template name',

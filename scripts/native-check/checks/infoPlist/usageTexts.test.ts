@@ -1,4 +1,5 @@
-import { judgeIosUsageTexts } from './usageTexts';
+import { releaseSettings } from '../releaseSettings.fixtures';
+import { expectedUsageTexts, judgeIosUsageTexts } from './usageTexts';
 
 const KEYS = ['NSPhotoLibraryUsageDescription', 'NSAppleMusicUsageDescription'];
 const PHOTOS = 'سایت برای بارگذاری عکس‌های شما به دسترسی به گالری نیاز دارد.';
@@ -50,5 +51,31 @@ describe('the iOS usage texts', () => {
     ],
   ])('fail with %s', (_case, infoPlist, problems) => {
     expect(judgeIosUsageTexts(infoPlist, KEYS).problems).toEqual(problems);
+  });
+});
+
+describe('the usage texts a build must have', () => {
+  const GATE = ['NSPhotoLibraryUsageDescription', 'NSAppleMusicUsageDescription'];
+
+  it('hold the startup gate’s when it is on', () => {
+    const { present, absent } = expectedUsageTexts(releaseSettings({ startupPermissions: true }));
+    expect(present).toEqual(expect.arrayContaining([...GATE, 'NSCameraUsageDescription']));
+    expect(absent).toEqual([]);
+  });
+
+  it('leave out the startup gate’s when it is off, and fail when they stay', () => {
+    const { present, absent } = expectedUsageTexts(releaseSettings({ startupPermissions: false }));
+    expect(present).toEqual(expect.arrayContaining(['NSCameraUsageDescription']));
+    expect(present).not.toEqual(expect.arrayContaining([GATE[0]]));
+    expect(absent).toEqual(GATE);
+    const pages = Object.fromEntries(present.map((key) => [key, PHOTOS]));
+    expect(judgeIosUsageTexts(pages, present, absent)).toEqual({
+      detail: `${present.join(', ')}; none of ${GATE.join(', ')}`,
+      problems: [],
+    });
+    expect(
+      judgeIosUsageTexts({ ...pages, NSAppleMusicUsageDescription: MUSIC }, present, absent)
+        .problems,
+    ).toEqual(['NSAppleMusicUsageDescription is set, but nothing in this build asks for it']);
   });
 });

@@ -37,7 +37,12 @@ function judgeAndroidIdentity(settings, strings, gradle) {
   } else {
     expectValue('app_name', unescapeResource(name.text), settings.appName, problems);
   }
-  expectValue('applicationId', gradleValue(gradle, 'applicationId'), settings.appId, problems);
+  expectValue(
+    'applicationId',
+    gradleValue(gradle, 'applicationId'),
+    settings.androidPackage,
+    problems,
+  );
   expectValue(
     'versionCode',
     gradleValue(gradle, 'versionCode'),
@@ -46,7 +51,7 @@ function judgeAndroidIdentity(settings, strings, gradle) {
   );
   expectValue('versionName', gradleValue(gradle, 'versionName'), settings.version, problems);
   return {
-    detail: `${settings.appName}, ${settings.appId}, ${settings.version} (${settings.buildNumber})`,
+    detail: `${settings.appName}, ${settings.androidPackage}, ${settings.version} (${settings.buildNumber})`,
     problems,
   };
 }

@@ -24,6 +24,16 @@ describe('the app name, ids and version in the Android project', () => {
     });
   });
 
+  it('take the Android package where it differs from APP_ID', async () => {
+    const settings = releaseSettings({ androidPackage: 'ir.my_site.App' });
+    expect(
+      judgeAndroidIdentity(settings, await strings('سایت من'), gradle({ id: 'ir.my_site.App' })),
+    ).toEqual({ detail: 'سایت من, ir.my_site.App, 1.2.0 (7)', problems: [] });
+    expect(judgeAndroidIdentity(settings, await strings('سایت من'), gradle()).problems).toEqual([
+      'applicationId is "ir.mysite.app", expected "ir.my_site.App"',
+    ]);
+  });
+
   it('read an escaped name as Android does', async () => {
     const settings = releaseSettings({ appName: "Ali's Shop" });
     expect(

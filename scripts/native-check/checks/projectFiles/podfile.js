@@ -6,12 +6,14 @@ const { RUBY_COMMENTS, stripComments } = require('../../codeText');
 const { defineCheck } = require('../../defineCheck');
 
 /**
- * The permissions react-native-permissions sets up in the Podfile (setup_permissions); each
- * needs its usage text in Info.plist.
+ * The permissions react-native-permissions sets up in the Podfile (setup_permissions), each
+ * with its usage text in Info.plist: what the startup gate asks for, and nothing without it.
  *
- * @type {readonly string[]}
+ * @param {import('../../types').BuildSettings} settings
+ * @returns {readonly string[]}
  */
-const IOS_PERMISSIONS = ['PhotoLibrary', 'MediaLibrary'];
+const expectedIosPermissions = (settings) =>
+  settings.startupPermissions ? ['PhotoLibrary', 'MediaLibrary'] : [];
 
 /**
  * @param {string} podfile the Podfile's source
@@ -23,6 +25,15 @@ function judgePodfile(podfile, permissions) {
   const problems = [];
   const code = stripComments(podfile, RUBY_COMMENTS);
   const calls = [...code.matchAll(/\bsetup_permissions\s*\(?\s*\[([^\]]*)\]/g)];
+  if (permissions.length === 0) {
+    return {
+      detail: 'no setup_permissions: no permission handler is linked',
+      problems:
+        calls.length === 0
+          ? []
+          : [`the Podfile calls setup_permissions ${calls.length} times, expected none`],
+    };
+  }
   const [call] = calls;
   if (calls.length !== 1 || !call) {
     return { problems: [`the Podfile calls setup_permissions ${calls.length} times`] };
@@ -64,9 +75,9 @@ const checks = [
   defineCheck({
     name: 'iOS Podfile permissions',
     platform: 'ios',
-    inputs: ['podfile'],
-    judge: ({ podfile }) => judgePodfile(podfile, IOS_PERMISSIONS),
+    inputs: ['settings', 'podfile'],
+    judge: ({ settings, podfile }) => judgePodfile(podfile, expectedIosPermissions(settings)),
   }),
 ];
 
-module.exports = { judgePodfile, checks };
+module.exports = { judgePodfile, expectedIosPermissions, checks };

@@ -1,4 +1,5 @@
-import { judgePodfile } from './podfile';
+import { releaseSettings } from '../releaseSettings.fixtures';
+import { expectedIosPermissions, judgePodfile } from './podfile';
 
 const PERMISSIONS = ['PhotoLibrary', 'MediaLibrary'];
 const REQUIRE =
@@ -61,5 +62,20 @@ describe('the Podfile permissions', () => {
     ],
   ])('fail with %s', (_case, source, problems) => {
     expect(judgePodfile(source, PERMISSIONS).problems).toEqual(problems);
+  });
+});
+
+describe('the Podfile without the startup gate', () => {
+  it('links no permission handler at all', () => {
+    const none = expectedIosPermissions(releaseSettings({ startupPermissions: false }));
+    expect(none).toEqual([]);
+    expect(expectedIosPermissions(releaseSettings())).toEqual(PERMISSIONS);
+    expect(judgePodfile(podfile('', ''), none)).toEqual({
+      detail: 'no setup_permissions: no permission handler is linked',
+      problems: [],
+    });
+    expect(judgePodfile(podfile(REQUIRE, SETUP), none).problems).toEqual([
+      'the Podfile calls setup_permissions 1 times, expected none',
+    ]);
   });
 });
