@@ -166,6 +166,51 @@ describe('the app config', () => {
     });
   });
 
+  it("hands the bundle every setting it reads, as the bundle's configuration then reads it", () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { env } = evaluate({
+      APP_ID: 'ir.mysite.app',
+      IOS_BUNDLE_ID: 'ir.my-site.app',
+      APP_VERSION: '2.1',
+      APP_BUILD_NUMBER: '17',
+      EXPO_PUBLIC_SITE_HOST: 'WWW.MySite.ir',
+      EXPO_PUBLIC_EXTRA_HOSTS: 'www.pay.ir,',
+      STARTUP_PERMISSIONS: 'off',
+      APP_STORE: 'myket',
+      PULL_TO_REFRESH: 'off',
+    });
+    // Babel inlines exactly these, and Metro keys its cache on them (metro.config.js).
+    const inlined = Object.fromEntries(
+      Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+    );
+    const saved = { ...process.env };
+    Object.assign(process.env, inlined);
+    let bundle!: typeof import('./src/app/config');
+    try {
+      jest.isolateModules(() => {
+        bundle = jest.requireActual<typeof import('./src/app/config')>('./src/app/config');
+      });
+    } finally {
+      for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+      Object.assign(process.env, saved);
+    }
+    expect(bundle).toMatchObject({
+      siteHost: 'mysite.ir',
+      homeUrl: 'https://www.mysite.ir',
+      extraHosts: ['pay.ir'],
+      startupPermissions: false,
+      pullToRefresh: false,
+      appVersion: '2.1',
+      buildNumber: 17,
+      androidPackage: 'ir.mysite.app',
+      iosBundleId: 'ir.my-site.app',
+    });
+    expect([bundle.appStoreFor('android'), bundle.appStoreFor('ios')]).toEqual([
+      'myket',
+      'appstore',
+    ]);
+  });
+
   it('refuses a bad setting before anything is made with it', () => {
     expect(() => configWith({ EXPO_PUBLIC_SITE_HOST: '192.168.1.10' })).toThrow(
       /^EXPO_PUBLIC_SITE_HOST="192.168.1.10": it is an IP address/,

@@ -1,7 +1,7 @@
 // @ts-check
 // Plain CommonJS, because the app config loads it in Node before anything is bundled.
 
-const { DEFAULTS } = require('../src/app/settingDefaults');
+const { DEFAULTS, STORES } = require('../src/app/settingDefaults');
 const { extraHostsSetting, hostSetting, siteHostSetting } = require('./hostSettings');
 const {
   androidPackageSetting,
@@ -14,6 +14,7 @@ const {
 const { joinWithAnd, subjectOf } = require('./text');
 
 /** @typedef {import('./types').BuildSettings} BuildSettings */
+/** @typedef {import('./types').AppStore} AppStore */
 
 /**
  * The build-time settings of the app, all in one place. Each is an environment variable (or a
@@ -35,7 +36,15 @@ const SETTINGS = Object.freeze({
   appLinks: 'APP_LINKS',
   variant: 'APP_VARIANT',
   startupPermissions: 'STARTUP_PERMISSIONS',
+  appStore: 'APP_STORE',
+  pullToRefresh: 'PULL_TO_REFRESH',
 });
+
+/** Every store: Android's, then iOS's, and last `direct`, which is none of them. */
+const ALL_STORES = /** @type {readonly AppStore[]} */ ([
+  ...[...STORES.android, ...STORES.ios].filter((store) => store !== 'direct'),
+  'direct',
+]);
 
 /**
  * A refused setting. Named like the errors of Expo's own config reader, so that the Expo CLI
@@ -160,6 +169,12 @@ function readSettings(env) {
       /** @type {'development' | 'release'} */ (DEFAULTS.variant),
     ),
     startupPermissions: onOff('startupPermissions', DEFAULTS.startupPermissions),
+    appStore: setting(
+      'appStore',
+      (v, name) => choiceSetting(name, v, ALL_STORES, problems),
+      DEFAULTS.appStore,
+    ),
+    pullToRefresh: onOff('pullToRefresh', DEFAULTS.pullToRefresh),
   };
   if (problems.length > 0) throw new SettingsError(problems);
   return { settings, notes };
@@ -191,6 +206,12 @@ function bundleEnvironment(settings) {
     [SETTINGS.probeHost]: settings.probeHost,
     [SETTINGS.extraHosts]: settings.extraHosts.join(','),
     EXPO_PUBLIC_STARTUP_PERMISSIONS: onOff(settings.startupPermissions),
+    EXPO_PUBLIC_APP_STORE: settings.appStore,
+    EXPO_PUBLIC_PULL_TO_REFRESH: onOff(settings.pullToRefresh),
+    EXPO_PUBLIC_APP_VERSION: settings.version,
+    EXPO_PUBLIC_BUILD_NUMBER: String(settings.buildNumber),
+    EXPO_PUBLIC_ANDROID_PACKAGE: settings.androidPackage,
+    EXPO_PUBLIC_IOS_BUNDLE_ID: settings.iosBundleId,
   };
 }
 

@@ -32,6 +32,8 @@ describe('the build-time settings', () => {
       appLinks: false,
       variant: 'development',
       startupPermissions: true,
+      appStore: 'play',
+      pullToRefresh: true,
     });
     expect(readBuildSettings({})).toEqual(DEFAULTS);
   });
@@ -107,6 +109,14 @@ describe('the build-time settings', () => {
     [{ ANDROID_PACKAGE: 'ir.Fun.In' }, { androidPackage: 'ir.Fun.In' }],
     [{ STARTUP_PERMISSIONS: 'off' }, { startupPermissions: false }],
     [{ STARTUP_PERMISSIONS: ' On ' }, { startupPermissions: true }],
+    [{ PULL_TO_REFRESH: 'off' }, { pullToRefresh: false }],
+    ...(['play', 'bazaar', 'myket', 'appstore', 'direct'] as const).map(
+      (store): [Env, Partial<ReturnType<typeof readBuildSettings>>] => [
+        { APP_STORE: store },
+        { appStore: store },
+      ],
+    ),
+    [{ APP_STORE: 'Bazaar' }, { appStore: 'bazaar' }],
   ])('accepts %j', (env, expected) => {
     expect(readBuildSettings(env)).toEqual({ ...DEFAULTS, ...expected });
   });
@@ -275,9 +285,19 @@ describe('the build-time settings', () => {
       ],
     ),
     [
+      'a store that is none of them',
+      { APP_STORE: 'cafebazaar' },
+      'APP_STORE="cafebazaar": it is none of play, bazaar, myket, appstore and direct. Write one of them, for example APP_STORE=play',
+    ],
+    [
       'startup permissions as no',
       { STARTUP_PERMISSIONS: 'no' },
       'STARTUP_PERMISSIONS="no": it is neither on nor off. Write STARTUP_PERMISSIONS=on or STARTUP_PERMISSIONS=off',
+    ],
+    [
+      'pull to refresh as true',
+      { PULL_TO_REFRESH: 'true' },
+      'PULL_TO_REFRESH="true": it is neither on nor off. Write PULL_TO_REFRESH=on or PULL_TO_REFRESH=off',
     ],
     [
       'two bad settings: both named, one line each',
@@ -299,6 +319,12 @@ describe('the build-time settings', () => {
       EXPO_PUBLIC_PROBE_HOST: 'google.com',
       EXPO_PUBLIC_EXTRA_HOSTS: 'pay.example.com,login.example.com',
       EXPO_PUBLIC_STARTUP_PERMISSIONS: 'on',
+      EXPO_PUBLIC_APP_STORE: 'play',
+      EXPO_PUBLIC_PULL_TO_REFRESH: 'on',
+      EXPO_PUBLIC_APP_VERSION: '1.0.0',
+      EXPO_PUBLIC_BUILD_NUMBER: '1',
+      EXPO_PUBLIC_ANDROID_PACKAGE: 'app.siteapp',
+      EXPO_PUBLIC_IOS_BUNDLE_ID: 'app.siteapp',
     });
   });
 

@@ -1,5 +1,9 @@
 // The shapes of the build-time settings, for the app config, the native check and `app-links`.
 
+import type { AppStore } from '../src/app/appStores';
+
+export type { AppStore };
+
 /** The build-time settings as the app config reads and checks them (`buildSettings.js`). */
 export interface BuildSettings {
   /** The name under the icon. */
@@ -31,4 +35,8 @@ export interface BuildSettings {
   variant: 'development' | 'release';
   /** Whether the app asks for its startup permissions at the first screen. */
   startupPermissions: boolean;
+  /** The store the build is published in, as written; each platform reads it with its own. */
+  appStore: AppStore;
+  /** Whether a pull at the top of a page reloads it. */
+  pullToRefresh: boolean;
 }

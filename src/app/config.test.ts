@@ -28,7 +28,14 @@ describe('the configuration the bundle reads', () => {
       probeHost: 'google.com',
       extraHosts: [],
       startupPermissions: true,
+      pullToRefresh: true,
+      appVersion: '1.0.0',
+      buildNumber: 1,
+      androidPackage: 'app.siteapp',
+      iosBundleId: 'app.siteapp',
     });
+    expect(config.appStoreFor('android')).toBe('play');
+    expect(config.appStoreFor('ios')).toBe('appstore');
   });
 
   it.each([
@@ -52,6 +59,26 @@ describe('the configuration the bundle reads', () => {
       'pay.ir',
       'login.ir',
     ]);
+  });
+
+  it('reads the store, the pull to refresh and the identity the bridge reports', () => {
+    const config = configBuiltWith({
+      EXPO_PUBLIC_APP_STORE: 'bazaar',
+      EXPO_PUBLIC_PULL_TO_REFRESH: 'off',
+      EXPO_PUBLIC_APP_VERSION: '2.1',
+      EXPO_PUBLIC_BUILD_NUMBER: '17',
+      EXPO_PUBLIC_ANDROID_PACKAGE: 'ir.my_site.App',
+      EXPO_PUBLIC_IOS_BUNDLE_ID: 'ir.my-site.app',
+    });
+    expect(config.appStoreFor('android')).toBe('bazaar');
+    expect(config.appStoreFor('ios')).toBe('appstore');
+    expect(config).toMatchObject({
+      pullToRefresh: false,
+      appVersion: '2.1',
+      buildNumber: 17,
+      androidPackage: 'ir.my_site.App',
+      iosBundleId: 'ir.my-site.app',
+    });
   });
 
   it.each([

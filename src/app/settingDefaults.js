@@ -3,6 +3,17 @@
 // build-time checks in config/buildSettings.js, which run in Node. It lives here because the
 // bundle never reads anything from config/, while config/ may read the app's files.
 
+/**
+ * The stores a build can be published in, for each platform; the first is the platform's
+ * default. `direct` is a build handed out by the site itself, outside any store.
+ */
+const STORES = Object.freeze(
+  /** @type {const} */ ({
+    android: ['play', 'bazaar', 'myket', 'direct'],
+    ios: ['appstore', 'direct'],
+  }),
+);
+
 /** The value of each setting when it is not given: together, the app as it has always been. */
 const DEFAULTS = Object.freeze({
   appName: 'Site App',
@@ -21,6 +32,8 @@ const DEFAULTS = Object.freeze({
   appLinks: false,
   variant: 'development',
   startupPermissions: true,
+  appStore: 'play',
+  pullToRefresh: true,
 });
 
-module.exports = { DEFAULTS };
+module.exports = { DEFAULTS, STORES };

@@ -15,5 +15,7 @@ export const releaseSettings = (change: Partial<BuildSettings> = {}): BuildSetti
   appLinks: false,
   variant: 'release',
   startupPermissions: true,
+  appStore: 'play',
+  pullToRefresh: true,
   ...change,
 });
