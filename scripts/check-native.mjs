@@ -1,10 +1,12 @@
 // @ts-check
-// Generates the Android and iOS projects from the app config in a scratch copy of the project
-// and checks what the app relies on in them: the permissions it asks for (and the template's
-// ones it drops), the usage texts iOS demands, the Vazir font on both platforms, the
-// left-to-right layout and the local native module. The generated folders are never committed,
-// so this is the only place where a config plugin that silently stops doing its job shows up
-// before a phone build. Alongside, it runs expo-doctor on the project itself.
+// Generates the Android and iOS projects of a release build from the app config in a scratch
+// copy of the project, and the Android project of a development build in another, and checks
+// what the app relies on in them: the permissions it asks for (and the template's ones it
+// drops), the usage texts iOS demands, the Vazir font on both platforms, the left-to-right
+// layout, the development client's link and the local native module. The generated folders
+// are never committed, so this is the only place where a config plugin that silently stops
+// doing its job shows up before a phone build. Alongside, it runs expo-doctor on the project
+// itself.
 //
 //   npm run check:native
 //   node scripts/check-native.mjs --app-config <file>
