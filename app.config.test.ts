@@ -1,9 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { SETTINGS } from './config/buildSettings';
+
 /** The app config as a build with these settings evaluates it, and the environment it leaves. */
 function evaluate(settings: Record<string, string>) {
   const saved = { ...process.env };
-  // Only the settings given here: not those of a `.env` file in the checkout.
+  // Only the settings given here: not those of a `.env` file in the checkout, nor those of the
+  // shell the tests run in (`APP_LINKS=on npm test`).
+  for (const name of Object.values(SETTINGS)) delete process.env[name];
   Object.assign(process.env, { EXPO_NO_DOTENV: '1' }, settings);
   try {
     let config!: ExpoConfig;
