@@ -1,9 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { SETTINGS } from './config/buildSettings';
+
 /** The app config as a build with these settings evaluates it, and the environment it leaves. */
 function evaluate(settings: Record<string, string>) {
   const saved = { ...process.env };
-  // Only the settings given here: not those of a `.env` file in the checkout.
+  // Only the settings given here: not those of a `.env` file in the checkout, nor those of the
+  // shell the tests run in (`APP_LINKS=on npm test`).
+  for (const name of Object.values(SETTINGS)) delete process.env[name];
   Object.assign(process.env, { EXPO_NO_DOTENV: '1' }, settings);
   try {
     let config!: ExpoConfig;
@@ -53,23 +57,99 @@ describe('the app config', () => {
     });
   });
 
-  it('declares app links for the site and its www. host when they are on', () => {
-    const config = configWith({ APP_LINKS: 'on', EXPO_PUBLIC_SITE_HOST: 'سایت.ir' });
-    expect(config.android?.intentFilters).toEqual([
-      {
-        action: 'VIEW',
-        autoVerify: true,
-        category: ['BROWSABLE', 'DEFAULT'],
-        data: [
-          { scheme: 'https', host: 'xn--mgbgz72d.ir' },
-          { scheme: 'https', host: 'www.xn--mgbgz72d.ir' },
-        ],
-      },
+  const appLinkFilter = (host: string) => ({
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: [
+      { scheme: 'https', host },
+      { scheme: 'https', host: `www.${host}` },
+    ],
+  });
+  // The development client's link keeps a filter of its own: in the verified one it would be
+  // stripped again.
+  const devClientFilter = {
+    action: 'VIEW',
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: [{ scheme: 'exp+site-app' }],
+  };
+
+  it.each([
+    ['release', [appLinkFilter('xn--mgbgz72d.ir')]],
+    ['development', [appLinkFilter('xn--mgbgz72d.ir'), devClientFilter]],
+  ])(
+    'declares app links for the site and its www. host when they are on (%s)',
+    (variant, filters) => {
+      const config = configWith({
+        APP_LINKS: 'on',
+        APP_VARIANT: variant,
+        EXPO_PUBLIC_SITE_HOST: 'سایت.ir',
+      });
+      expect(config.android?.intentFilters).toEqual(filters);
+      expect(config.ios?.associatedDomains).toEqual([
+        'applinks:xn--mgbgz72d.ir',
+        'applinks:www.xn--mgbgz72d.ir',
+      ]);
+    },
+  );
+
+  it('takes a site host written with www. as the site, with its home page as written', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { config, env } = evaluate({ APP_LINKS: 'on', EXPO_PUBLIC_SITE_HOST: 'www.mysite.ir' });
+    // Said in one line as the config is read.
+    expect(warn.mock.calls).toEqual([
+      [
+        'EXPO_PUBLIC_SITE_HOST=www.mysite.ir: the app opens https://www.mysite.ir, and the site is mysite.ir with www.mysite.ir',
+      ],
     ]);
-    expect(config.ios?.associatedDomains).toEqual([
-      'applinks:xn--mgbgz72d.ir',
-      'applinks:www.xn--mgbgz72d.ir',
+    expect(config.android?.intentFilters?.[0]).toEqual(appLinkFilter('mysite.ir'));
+    expect(config.ios?.associatedDomains).toEqual(['applinks:mysite.ir', 'applinks:www.mysite.ir']);
+    expect(env).toMatchObject({
+      EXPO_PUBLIC_SITE_HOST: 'mysite.ir',
+      EXPO_PUBLIC_HOME_HOST: 'www.mysite.ir',
+    });
+  });
+
+  it('gives each platform its own identifier when one is set', () => {
+    const config = configWith({
+      APP_ID: 'ir.mysite.app',
+      ANDROID_PACKAGE: 'ir.my_site.App',
+      IOS_BUNDLE_ID: 'ir.my-site.app',
+    });
+    expect(config.android?.package).toBe('ir.my_site.App');
+    expect(config.ios?.bundleIdentifier).toBe('ir.my-site.app');
+  });
+
+  it('tells App Store Connect that the app uses no encryption of its own', () => {
+    expect(configWith({}).ios?.infoPlist?.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  const gateTexts = ['NSPhotoLibraryUsageDescription', 'NSAppleMusicUsageDescription'];
+  const storage = 'android.permission.READ_EXTERNAL_STORAGE';
+  const permissionsPlugin = (config: ExpoConfig) =>
+    (config.plugins ?? []).filter(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-permissions',
+    );
+
+  it('declares what the startup gate asks for when it is on', () => {
+    const config = configWith({ STARTUP_PERMISSIONS: 'on' });
+    expect(Object.keys(config.ios?.infoPlist ?? {})).toEqual(expect.arrayContaining(gateTexts));
+    expect(config.android?.permissions).toContain(storage);
+    expect(config.android?.blockedPermissions).not.toContain(storage);
+    expect(permissionsPlugin(config)).toEqual([
+      ['react-native-permissions', { iosPermissions: ['PhotoLibrary', 'MediaLibrary'] }],
     ]);
+  });
+
+  it('leaves out all that only the startup gate needs when it is off', () => {
+    const config = configWith({ STARTUP_PERMISSIONS: 'off' });
+    for (const key of gateTexts) expect(config.ios?.infoPlist).not.toHaveProperty(key);
+    // What the site's pages ask for stays.
+    expect(config.ios?.infoPlist).toHaveProperty('NSCameraUsageDescription');
+    expect(config.android?.permissions).not.toContain(storage);
+    // expo-file-system declares it too: the merged manifest must drop it.
+    expect(config.android?.blockedPermissions).toContain(storage);
+    expect(permissionsPlugin(config)).toEqual([]);
   });
 
   it('leaves the development client out of release builds only', () => {
@@ -84,9 +164,55 @@ describe('the app config', () => {
     });
     expect(env).toMatchObject({
       EXPO_PUBLIC_SITE_HOST: 'xn--mgbgz72d.ir',
+      EXPO_PUBLIC_HOME_HOST: 'xn--mgbgz72d.ir',
       EXPO_PUBLIC_PROBE_HOST: 'google.com',
       EXPO_PUBLIC_EXTRA_HOSTS: 'pay.example.com,login.example.com',
     });
+  });
+
+  it("hands the bundle every setting it reads, as the bundle's configuration then reads it", () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { env } = evaluate({
+      APP_ID: 'ir.mysite.app',
+      IOS_BUNDLE_ID: 'ir.my-site.app',
+      APP_VERSION: '2.1',
+      APP_BUILD_NUMBER: '17',
+      EXPO_PUBLIC_SITE_HOST: 'WWW.MySite.ir',
+      EXPO_PUBLIC_EXTRA_HOSTS: 'www.pay.ir,',
+      STARTUP_PERMISSIONS: 'off',
+      APP_STORE: 'myket',
+      PULL_TO_REFRESH: 'off',
+    });
+    // Babel inlines exactly these, and Metro keys its cache on them (metro.config.js).
+    const inlined = Object.fromEntries(
+      Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+    );
+    const saved = { ...process.env };
+    Object.assign(process.env, inlined);
+    let bundle!: typeof import('./src/app/config');
+    try {
+      jest.isolateModules(() => {
+        bundle = jest.requireActual<typeof import('./src/app/config')>('./src/app/config');
+      });
+    } finally {
+      for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+      Object.assign(process.env, saved);
+    }
+    expect(bundle).toMatchObject({
+      siteHost: 'mysite.ir',
+      homeUrl: 'https://www.mysite.ir',
+      extraHosts: ['pay.ir'],
+      startupPermissions: false,
+      pullToRefresh: false,
+      appVersion: '2.1',
+      buildNumber: 17,
+      androidPackage: 'ir.mysite.app',
+      iosBundleId: 'ir.my-site.app',
+    });
+    expect([bundle.appStoreFor('android'), bundle.appStoreFor('ios')]).toEqual([
+      'myket',
+      'appstore',
+    ]);
   });
 
   it('refuses a bad setting before anything is made with it', () => {

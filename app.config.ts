@@ -2,7 +2,8 @@ import { parseProjectEnv } from '@expo/env';
 import type { ExpoConfig } from 'expo/config';
 import { History } from 'expo/config-plugins';
 
-import { bundleEnvironment, readBuildSettings } from './src/app/buildSettings';
+import { bundleEnvironment, readSettings } from './config/buildSettings';
+import { siteHostsOf } from './config/hostSettings';
 
 // Expo's commands read this config once before they load the `.env` files (`expo export`
 // does, and keeps that first reading), so the settings are read here from the `.env` files as
@@ -11,8 +12,17 @@ const environment = { ...parseProjectEnv(__dirname, { silent: true }).env, ...pr
 
 // Fails `expo start`, `expo export` and `expo prebuild` at once on a bad setting, before
 // anything is bundled or generated with it.
-const settings = readBuildSettings(environment);
-// The bundle gets the checked form of its settings (lower case, `xn--`), not what was typed:
+const { settings, notes } = readSettings(environment);
+// How a value was read, where its writer may expect otherwise (a host written with www.): said
+// once per process, although Expo's commands read the config several times.
+const said = ((globalThis as { siteAppSettingNotes?: Set<string> }).siteAppSettingNotes ??=
+  new Set<string>());
+for (const note of notes) {
+  if (!said.has(note)) console.warn(note);
+  said.add(note);
+}
+// The bundle gets the checked form of its settings (lower case, `xn--`, the site without
+// `www.`), not what was typed:
 // Babel inlines `EXPO_PUBLIC_` variables from this environment, after the config has been read
 // (and Expo's own loading of `.env` then leaves them as they are).
 Object.assign(process.env, bundleEnvironment(settings));
@@ -24,23 +34,43 @@ const vazirBold = './node_modules/vazir-font/dist/Vazir-Bold.ttf';
 // "MaterialIcons-Regular".
 const iconFont = './assets/fonts/MaterialIcons-Regular.ttf';
 
+const slug = 'site-app';
+// The development client's own link scheme, as it makes it from the slug (which is already a
+// valid scheme).
+const devClientScheme = `exp+${slug}`;
+
+// What only the startup permission gate asks for: the photo library and the media library on
+// iOS, storage on Android up to 12L. With STARTUP_PERMISSIONS=off none of it is declared.
+const gateUsageTexts = {
+  NSPhotoLibraryUsageDescription:
+    'سایت برای بارگذاری و ذخیره عکس‌ها و ویدیوهای شما به دسترسی به گالری عکس نیاز دارد.',
+  // Nothing in the app reads the media library: the gate asks for it at the start.
+  NSAppleMusicUsageDescription:
+    'برنامه این اجازه را هنگام باز شدن می‌خواهد، اما چیزی از کتابخانهٔ رسانهٔ شما نمی‌خواند.',
+};
+const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
+const permissionHandlers: [string, { iosPermissions: string[] }] = [
+  'react-native-permissions',
+  { iosPermissions: ['PhotoLibrary', 'MediaLibrary'] },
+];
+
 const config: ExpoConfig = {
   name: settings.appName,
-  slug: 'site-app',
+  slug,
   version: settings.version,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   ios: {
-    bundleIdentifier: settings.appId,
+    bundleIdentifier: settings.iosBundleId,
     buildNumber: String(settings.buildNumber),
     supportsTablet: true,
     infoPlist: {
+      // The app's only encryption is the system's HTTPS, which is exempt: App Store Connect then
+      // does not ask about export compliance at every build.
+      ITSAppUsesNonExemptEncryption: false,
       // iOS ends an app that asks for these without saying why.
-      NSPhotoLibraryUsageDescription:
-        'سایت برای بارگذاری و ذخیره عکس‌ها و ویدیوهای شما به دسترسی به گالری عکس نیاز دارد.',
-      NSAppleMusicUsageDescription:
-        'سایت برای انتخاب و بارگذاری فایل‌های صوتی شما به دسترسی به کتابخانه رسانه نیاز دارد.',
+      ...(settings.startupPermissions ? gateUsageTexts : {}),
       // What the site's pages may ask for, each at the moment a page asks: a photo or a video
       // taken for a file field (camera, and the microphone for the video's sound), an image
       // saved from a long press, and the position for the map. Location only while the app is
@@ -56,7 +86,7 @@ const config: ExpoConfig = {
     },
   },
   android: {
-    package: settings.appId,
+    package: settings.androidPackage,
     versionCode: settings.buildNumber,
     adaptiveIcon: {
       backgroundColor: '#FFFFFF',
@@ -68,20 +98,25 @@ const config: ExpoConfig = {
     allowBackup: false,
     // The back key is handled by the app itself (web view history first).
     predictiveBackGestureEnabled: false,
-    // Storage is the one permission the app asks for. The template declares it only up to
-    // Android 12L (API 32), where it still exists; the template's other permissions are unused.
+    // Storage is the one permission the app asks for at the start. The template declares it only
+    // up to Android 12L (API 32), where it still exists; the template's other permissions are
+    // unused. Without the startup gate it is removed, also from what libraries declare.
     // Location is asked by the web view when a page first asks for the position (the map).
     // Android 12 and newer want the coarse one declared beside the fine one.
     // The camera is left out on purpose: the web view's file chooser hands photos and videos
     // to the camera app, which needs no permission of ours, and drops the camera from file
     // fields altogether while the app declares the permission without holding it.
     permissions: [
-      'android.permission.READ_EXTERNAL_STORAGE',
+      ...(settings.startupPermissions ? [STORAGE] : []),
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
     ],
     // WRITE_EXTERNAL_STORAGE is declared for downloads up to Android 9 only, by the plugin below.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      ...(settings.startupPermissions ? [] : [STORAGE]),
+    ],
   },
   extra: {
     // The app does not use Expo Router. Left unset, the CLI announces at every command that it
@@ -126,7 +161,8 @@ const config: ExpoConfig = {
     // The screen is laid out left to right on every device, Persian phones included.
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     'expo-web-browser',
-    ['react-native-permissions', { iosPermissions: ['PhotoLibrary', 'MediaLibrary'] }],
+    // The permission handlers iOS links in, for the startup gate only.
+    ...(settings.startupPermissions ? [permissionHandlers] : []),
     // Android 11+ package visibility of the camera apps, for file fields that take a photo.
     './plugins/withCaptureQueries',
     // The web view's download manager writes to the shared Downloads folder, which needs
@@ -136,7 +172,7 @@ const config: ExpoConfig = {
 };
 
 if (settings.appLinks) {
-  const hosts = [settings.siteHost, `www.${settings.siteHost}`];
+  const hosts = siteHostsOf(settings.siteHost);
   // Android checks `/.well-known/assetlinks.json` on each host at install time (autoVerify) and
   // then opens the site's https addresses in the app rather than asking which app to use.
   config.android = {
@@ -148,6 +184,18 @@ if (settings.appLinks) {
         category: ['BROWSABLE', 'DEFAULT'],
         data: hosts.map((host) => ({ scheme: 'https', host })),
       },
+      // The development client adds its scheme to the first VIEW filter it finds, which would
+      // be the one above, and then strips it from there because it is verified: the scheme gets
+      // a filter of its own, which the client then finds and leaves as it is.
+      ...(settings.variant === 'development'
+        ? [
+            {
+              action: 'VIEW',
+              category: ['BROWSABLE', 'DEFAULT'],
+              data: [{ scheme: devClientScheme }],
+            },
+          ]
+        : []),
     ],
   };
   // iOS reads `/.well-known/apple-app-site-association` on each host.

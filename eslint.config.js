@@ -23,6 +23,11 @@ const layers = [
     'The web view host must not import the app, the views or the device checks.',
   ),
   below(
+    './src',
+    './config',
+    'The app never imports the build-time code: it gets the settings inlined by the bundler.',
+  ),
+  below(
     './src/lib',
     ['./src/app', './src/ui', './src/web', './src/device', './src/platform'],
     'The helpers depend on nothing of the app.',

@@ -15,7 +15,8 @@ import { fileURLToPath } from 'node:url';
 import { parseProjectEnv } from '@expo/env';
 
 const require = createRequire(import.meta.url);
-const { readBuildSettings } = require('../src/app/buildSettings.js');
+const { readSettings } = require('../config/buildSettings.js');
+const { siteHostsOf } = require('../config/hostSettings.js');
 const files = require('./app-links/appLinkFiles.js');
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,11 +52,15 @@ if (fingerprints.length === 0 && teamId === undefined) {
 
 let settings;
 try {
-  settings = readBuildSettings(env);
+  let notes;
+  ({ settings, notes } = readSettings(env));
+  for (const note of notes) console.error(note);
 } catch (error) {
   fail(`\n${error.message}`);
 }
-const hosts = `https://${settings.siteHost} and https://www.${settings.siteHost}`;
+const hosts = siteHostsOf(settings.siteHost)
+  .map((host) => `https://${host}`)
+  .join(' and ');
 if (!settings.appLinks) {
   console.log(
     `(APP_LINKS is off: turn it on, APP_LINKS=on, in the build that should open these links)\n`,
@@ -64,14 +69,14 @@ if (!settings.appLinks) {
 
 if (fingerprints.length > 0) {
   console.log(`--- /.well-known/assetlinks.json, on ${hosts}`);
-  console.log(JSON.stringify(files.assetLinks(settings.appId, fingerprints), null, 2));
+  console.log(JSON.stringify(files.assetLinks(settings.androidPackage, fingerprints), null, 2));
 } else {
   console.log('(no --sha256 given: no assetlinks.json for Android)');
 }
 console.log();
 if (teamId !== undefined) {
   console.log(`--- /.well-known/apple-app-site-association (no file extension), on ${hosts}`);
-  console.log(JSON.stringify(files.appleAppSiteAssociation(teamId, settings.appId), null, 2));
+  console.log(JSON.stringify(files.appleAppSiteAssociation(teamId, settings.iosBundleId), null, 2));
 } else {
   console.log('(no --team-id given: no apple-app-site-association for iOS)');
 }

@@ -1,10 +1,12 @@
 // @ts-check
-// Generates the Android and iOS projects from the app config in a scratch copy of the project
-// and checks what the app relies on in them: the permissions it asks for (and the template's
-// ones it drops), the usage texts iOS demands, the Vazir font on both platforms, the
-// left-to-right layout and the local native module. The generated folders are never committed,
-// so this is the only place where a config plugin that silently stops doing its job shows up
-// before a phone build. Alongside, it runs expo-doctor on the project itself.
+// Generates the Android and iOS projects of a release build from the app config in a scratch
+// copy of the project, and the Android project of a development build in another, and checks
+// what the app relies on in them: the permissions it asks for (and the template's ones it
+// drops), the usage texts iOS demands, the Vazir font on both platforms, the left-to-right
+// layout, the development client's link and the local native module. The generated folders
+// are never committed, so this is the only place where a config plugin that silently stops
+// doing its job shows up before a phone build. Alongside, it runs expo-doctor on the project
+// itself.
 //
 //   npm run check:native
 //   node scripts/check-native.mjs --app-config <file>
@@ -13,7 +15,7 @@
 // caught); expo-doctor still reads the project's own.
 //
 // Prints one line per check and exits with 1 when any fails. The checks are in native-check/:
-// the list in registry.js, the expected values in expected.js, the reading in readers.js.
+// the list in registry.js, each check with what it expects in checks/, the reading in readers/.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,7 +23,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { run, stopChildren } from './native-check/processes.js';
-import { READERS, nativeDirsIn } from './native-check/readers.js';
+import { READERS, nativeDirsIn } from './native-check/readers/index.js';
 import { CHECKS } from './native-check/registry.js';
 import { formatReport } from './native-check/report.js';
 import { openInputs, runChecks } from './native-check/runChecks.js';
@@ -71,7 +73,11 @@ async function main() {
   const nativeDirsBefore = nativeDirsIn(projectRoot);
 
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'site-app-native-'));
-  const cleanUp = () => fs.rmSync(scratch, { recursive: true, force: true });
+  const developmentScratch = fs.mkdtempSync(path.join(os.tmpdir(), 'site-app-native-dev-'));
+  const cleanUp = () => {
+    for (const dir of [scratch, developmentScratch])
+      fs.rmSync(dir, { recursive: true, force: true });
+  };
   for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
     process.once(signal, async () => {
       await stopChildren();
@@ -84,7 +90,14 @@ async function main() {
   let results;
   try {
     copyProject(projectRoot, scratch, appConfig);
-    const inputs = openInputs(READERS, { projectRoot, scratch, nativeDirsBefore, run });
+    copyProject(projectRoot, developmentScratch, appConfig);
+    const inputs = openInputs(READERS, {
+      projectRoot,
+      scratch,
+      developmentScratch,
+      nativeDirsBefore,
+      run,
+    });
     inputs.startEarly();
     // The first checks need both prebuilds; the platform checks then read what they generated.
     results = await runChecks(

@@ -3,7 +3,7 @@
 //
 //   node scripts/bundle-budget/check.js <export folder> [budget file]
 //
-// The budget is .ci/bundle-budget.json; the README says when and how to raise it.
+// The budget is .ci/bundle-budget.json; docs/speed-and-size.md says when and how to raise it.
 /* global __dirname */
 const { join } = require('node:path');
 
@@ -21,7 +21,7 @@ for (const line of lines) console.log(line);
 if (!withinBudget) {
   console.error(
     `A phone bundle is over its budget (${budgetFile}). Find what grew it (npm run bench ` +
-      'compares with the blank template); raise the budget only on purpose (see the README).',
+      'compares with the blank template); raise the budget only on purpose (see docs/speed-and-size.md).',
   );
   process.exit(1);
 }

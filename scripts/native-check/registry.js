@@ -1,59 +1,52 @@
 // @ts-check
-// The one list of check groups, in the order their results are printed. A new group:
-//   - checks/<group>.js exports its judges, pure functions of parsed input and an expected table
-//     that return { detail?, problems } (no problem: pass), and `checks`, each made with
-//     defineCheck({ name, platform?, inputs, judge }) from the inputs of types.d.ts;
-//   - what it expects goes in expected.js;
-//   - an input nobody reads yet gets its type in Inputs (types.d.ts) and its reader in readers.js;
-//   - checks/<group>.test.ts tables the judges over small inline inputs;
-//   - and the module is added below.
+// The one list of checks, in the order their results are printed, grouped by the file they read:
+// the Android manifest, the other generated Android files, Info.plist, the other generated iOS
+// files, and the tools' runs. A new check:
+//   - checks/<file>/<name>.js exports its judge, a pure function of parsed input and the table
+//     of what it expects (written in the module), that returns { detail?, problems } (no
+//     problem: pass), and `checks`, made with defineCheck({ name, platform?, inputs, judge });
+//   - checks/<file>/<name>.test.ts tables the judge over small inline inputs;
+//   - and one line below.
+// A check that reads several files sits with the one it judges most. A file that no check reads
+// yet gets its reader in readers/ (which also guards the file's shape, once for every check) and
+// its type in Inputs (types.d.ts).
 
-const androidBackup = require('./checks/androidBackup');
-const androidFonts = require('./checks/androidFonts');
-const appIdentity = require('./checks/appIdentity');
-const appLinks = require('./checks/appLinks');
-const androidPermissions = require('./checks/androidPermissions');
-const androidQueries = require('./checks/androidQueries');
-const androidRtl = require('./checks/androidRtl');
-const autolinking = require('./checks/autolinking');
-const doctor = require('./checks/doctor');
-const iconFont = require('./checks/iconFont');
-const downloadStorage = require('./checks/downloadStorage');
-const iosFonts = require('./checks/iosFonts');
-const iosBackgroundLocation = require('./checks/iosBackgroundLocation');
-const iosInfoPlist = require('./checks/iosInfoPlist');
-const iosRtl = require('./checks/iosRtl');
-const iosUsageTexts = require('./checks/iosUsageTexts');
-const podfile = require('./checks/podfile');
-const prebuild = require('./checks/prebuild');
-const projectFolder = require('./checks/projectFolder');
-const releaseBuild = require('./checks/releaseBuild');
+/** @type {readonly { checks: readonly import('./types').Check[] }[]} */
+const CHECK_MODULES = [
+  require('./checks/tools/prebuild'),
 
-const CHECK_GROUPS = [
-  prebuild,
-  androidPermissions,
-  downloadStorage,
-  androidQueries,
-  androidRtl,
-  androidFonts,
-  androidBackup,
-  iosInfoPlist,
-  iosUsageTexts,
-  iosBackgroundLocation,
-  iosRtl,
-  iosFonts,
-  iconFont,
-  podfile,
-  appIdentity,
-  appLinks,
-  releaseBuild,
-  autolinking,
-  doctor,
+  require('./checks/androidManifest/permissions'),
+  require('./checks/androidManifest/downloadStorage'),
+  require('./checks/androidManifest/cameraQueries'),
+  require('./checks/androidManifest/backup'),
+  require('./checks/androidManifest/appLinks'),
+  require('./checks/androidManifest/releaseBuild'),
+  require('./checks/androidManifest/devClientLink'),
+
+  require('./checks/projectFiles/androidRtl'),
+  require('./checks/projectFiles/androidFonts'),
+  require('./checks/projectFiles/androidIconFont'),
+  require('./checks/projectFiles/androidIdentity'),
+
+  require('./checks/infoPlist/infoPlist'),
+  require('./checks/infoPlist/usageTexts'),
+  require('./checks/infoPlist/backgroundLocation'),
+  require('./checks/infoPlist/rtl'),
+  require('./checks/infoPlist/identity'),
+  require('./checks/infoPlist/releaseBuild'),
+  require('./checks/infoPlist/encryption'),
+
+  require('./checks/projectFiles/iosFonts'),
+  require('./checks/projectFiles/podfile'),
+  require('./checks/projectFiles/associatedDomains'),
+
+  require('./checks/tools/autolinking'),
+  require('./checks/tools/doctor'),
   // Last, so that every tool has finished writing when it looks.
-  projectFolder,
+  require('./checks/tools/projectFolder'),
 ];
 
 /** @type {readonly import('./types').Check[]} */
-const CHECKS = CHECK_GROUPS.flatMap((group) => group.checks);
+const CHECKS = CHECK_MODULES.flatMap((module) => module.checks);
 
 module.exports = { CHECKS };

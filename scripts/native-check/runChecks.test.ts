@@ -5,6 +5,7 @@ import type { Inputs, Platform, ReadContext, Readers } from './types';
 const context: ReadContext = {
   projectRoot: '/app',
   scratch: '/scratch',
+  developmentScratch: '/scratch-development',
   nativeDirsBefore: [],
   run: () => Promise.reject(new Error('no tool runs in these tests')),
 };

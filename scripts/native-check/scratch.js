@@ -4,10 +4,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-// What `expo prebuild` reads: the config and what it imports, the app's own config plugins, the
-// assets the plugins copy, the local module for autolinking, and the .env files Expo loads into
-// the config's environment.
-const COPIED = ['package.json', 'metro.config.js', 'src', 'plugins', 'assets', 'modules'];
+// What `expo prebuild` reads: the config and what it imports (the settings' checks in config/,
+// their defaults in src/), the app's own config plugins, the assets the plugins copy, the local
+// module for autolinking, and the .env files Expo loads into the config's environment.
+const COPIED = ['package.json', 'metro.config.js', 'config', 'src', 'plugins', 'assets', 'modules'];
 const COPIED_IF_PRESENT = ['app.json', 'index.ts', 'tsconfig.json'];
 /** @param {string} name */
 const isEnvFile = (name) => /^\.env(\..+)?$/.test(name);

@@ -1,5 +1,9 @@
 // The shapes that pass between the readers, the judges and the runner of `npm run check:native`.
 
+import type { BuildSettings } from '../../config/types';
+
+export type { BuildSettings };
+
 /** What one check found. An empty `problems` means the check passed. */
 export interface Verdict {
   /** What was found, shown on the PASS line. */
@@ -41,6 +45,12 @@ export interface XmlElement {
   text: string;
 }
 
+/** The app's AndroidManifest.xml: <manifest> at its root, with exactly one <application>. */
+export interface AndroidManifest {
+  manifest: XmlElement;
+  application: XmlElement;
+}
+
 /** A property list <dict>. */
 export type PlistDict = Readonly<Record<string, unknown>>;
 
@@ -76,6 +86,12 @@ export interface XcodeResources {
   resources: XcodeResource[];
 }
 
+/** What the checks read of the Xcode project's project.pbxproj, parsed once. */
+export interface XcodeProject extends XcodeResources {
+  /** Every PRODUCT_BUNDLE_IDENTIFIER of the project's build configurations. */
+  bundleIds: string[];
+}
+
 export interface AutolinkingRun {
   run: ProcessResult;
   /** Every sourceDir or podspecDir that the resolver printed -> its real path (null: missing). */
@@ -97,24 +113,15 @@ export interface ProjectFolders {
   after: string[];
 }
 
-/** The build settings the projects are generated with: see src/app/buildSettings.js. */
-export interface BuildSettings {
-  appName: string;
-  appId: string;
-  version: string;
-  buildNumber: number;
-  siteHost: string;
-  probeHost: string;
-  extraHosts: readonly string[];
-  appLinks: boolean;
-  variant: 'development' | 'release';
-}
-
 /** Everything the judges can be given, each read once, on first use. */
 export interface Inputs {
   prebuildAndroid: ProcessResult;
   prebuildIos: ProcessResult;
-  androidManifest: XmlElement;
+  /** The Android project generated as for a development build, in a scratch copy of its own. */
+  prebuildAndroidDevelopment: ProcessResult;
+  androidManifest: AndroidManifest;
+  /** The development build's AndroidManifest.xml. */
+  androidDevelopmentManifest: AndroidManifest;
   /** The main manifests of the installed packages' Android libraries, by package and file. */
   androidLibraryManifests: Readonly<Record<string, XmlElement>>;
   androidStrings: XmlElement;
@@ -127,7 +134,7 @@ export interface Inputs {
   androidAssetFonts: { name: string; digest: string }[];
   iosProjectName: string;
   infoPlist: PlistDict;
-  xcodeResources: XcodeResources;
+  xcodeProject: XcodeProject;
   podfile: string;
   autolinkingAndroid: AutolinkingRun;
   autolinkingApple: AutolinkingRun;
@@ -137,8 +144,6 @@ export interface Inputs {
   settings: BuildSettings;
   /** android/app/build.gradle. */
   androidAppGradle: string;
-  /** Every PRODUCT_BUNDLE_IDENTIFIER of the Xcode project's build configurations. */
-  iosBundleIds: string[];
   /** The app's .entitlements file; empty when the project has none. */
   iosEntitlements: PlistDict;
 }
@@ -163,6 +168,8 @@ export interface ReadContext {
   projectRoot: string;
   /** The scratch copy of the project that prebuild generates into. */
   scratch: string;
+  /** A second scratch copy, for the Android project of a development build. */
+  developmentScratch: string;
   /** android/ and ios/ that were in the project before the check ran. */
   nativeDirsBefore: string[];
   run(

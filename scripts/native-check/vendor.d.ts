@@ -6,6 +6,6 @@ declare module 'xml2js' {
 
 declare module 'xcode' {
   export function project(file: string): {
-    parseSync(): { hash: { project: import('./xcodeProject').PbxProject } };
+    parseSync(): { hash: { project: import('./readers/xcodeProject').PbxProject } };
   };
 }

@@ -4,7 +4,7 @@
 
 const fs = require('node:fs');
 
-const { readBuildSettings } = require('../../src/app/buildSettings.js');
+const { readBuildSettings } = require('../../config/buildSettings.js');
 const apns = require('./apns');
 const fcm = require('./fcm');
 const { parseArguments, readEndpoints, USAGE } = require('./options');
@@ -40,11 +40,11 @@ function readCredentials(file, what) {
 function bundleIdOf(flag, env) {
   if (flag !== undefined) return flag;
   try {
-    return readBuildSettings(env).appId;
+    return readBuildSettings(env).iosBundleId;
   } catch (error) {
     const problems = error instanceof Error ? error.message.split('\n').join('; ') : String(error);
     throw new UsageError(
-      `the app's settings, which give the bundle id (APP_ID), are wrong: ${problems}`,
+      `the app's settings, which give the bundle id (IOS_BUNDLE_ID, else APP_ID), are wrong: ${problems}`,
     );
   }
 }

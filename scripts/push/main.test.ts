@@ -146,7 +146,7 @@ describe('npm run push refuses, before sending', () => {
     [
       "the app's settings, when they give the bundle id and are wrong",
       () => [ios(), { ...apnsEnv(), APP_ID: 'ir.MySite.app' }],
-      /^push: the app's settings, which give the bundle id \(APP_ID\), are wrong: APP_ID="ir.MySite.app": it has upper-case letters/,
+      /^push: the app's settings, which give the bundle id \(IOS_BUNDLE_ID, else APP_ID\), are wrong: APP_ID="ir.MySite.app": it has upper-case letters/,
     ],
     [
       'a test endpoint that is not on this machine',

@@ -22,7 +22,7 @@ const { UsageError } = require('./outcome');
  * @property {string} keyFile
  * @property {string} keyId
  * @property {string} teamId
- * @property {string | undefined} bundleId undefined: the app's own `APP_ID`
+ * @property {string | undefined} bundleId undefined: the app's own `IOS_BUNDLE_ID` (else `APP_ID`)
  * @property {boolean} sandbox
  * @typedef {FcmOptions | ApnsOptions} Options
  */

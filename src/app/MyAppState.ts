@@ -13,7 +13,7 @@ import { SEPARATOR_LINE, type RouteDecision } from '../web/linkRouting';
 import { SitePage } from '../web/sitePage';
 import type { NavigationRequest, WebViewDescription } from '../web/webViewDescription';
 import { WebViewLife } from '../web/webViewLife';
-import { homeUrl, probeHost, siteHost } from './config';
+import { homeUrl, probeHost, siteHost, startupPermissions } from './config';
 import { NotInitializedError } from './notInitializedError';
 import { NoticeBoard } from './noticeBoard';
 import { sectionAddresses } from './sectionTabs';
@@ -147,7 +147,7 @@ export class _MyAppState {
 
   /** One run of the startup permission gate. */
   _setPremissions(): Promise<void> {
-    return runPermissionGate(this._ports);
+    return startupPermissions ? runPermissionGate(this._ports) : Promise.resolve();
   }
 
   /** The back decision: true lets the app be left, false keeps it (one page back instead). */

@@ -22,7 +22,7 @@ export function sitePageDeps(ports: AppPorts, notices: Notices): SitePageDeps {
     info: {
       platform,
       appVersion,
-      buildNumber,
+      buildNumber: String(buildNumber),
       appId: appIdentity.appId(platform),
       store: appIdentity.store(platform),
     },

@@ -66,7 +66,7 @@ describe('link routing decision', () => {
 // The web-platform-tests URL data: inputs the web engines must handle, with the parts they
 // read from each. The web view hands the app the canonical form (href). The data is shared
 // between projects and kept beside the checkout (`../shared/corpora/url/`); URL_TEST_CORPUS
-// points elsewhere.
+// names another copy of the file itself (urltestdata.json), not a folder.
 function findCorpus(): string | undefined {
   if (process.env.URL_TEST_CORPUS) return process.env.URL_TEST_CORPUS;
   for (let dir = resolve(__dirname, '../..'); ; dir = dirname(dir)) {

@@ -76,7 +76,7 @@ export const webViewConfig = {
   // Camera and microphone for pages on iOS 15+ (getUserMedia): a page of the host shown on top
   // gets them once the user has allowed them to the app (the system asks the first time); a
   // frame of any other host is refused. The default ("prompt") lets frames of every host ask
-  // too. Android has no such setting: see the README.
+  // too. Android has no such setting: see docs/site-pages.md.
   mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
   // An embedded video's full-screen button works on Android (default off: the button does
   // nothing). iOS plays video in its own full-screen player (allowsInlineMediaPlayback above).

@@ -1,0 +1,100 @@
+// @ts-check
+// The local native module as Expo's autolinking resolves it for each platform: found once, from
+// its own folder, with the module class the app calls.
+
+const path = require('node:path');
+
+const { defineCheck } = require('../../defineCheck');
+const { LOCAL_MODULE } = require('../../expected');
+const { failureOf, outputOf } = require('../../processOutput');
+
+/** @typedef {Readonly<Record<string, unknown>>} JsonObject */
+
+/**
+ * @param {unknown} value
+ * @returns {JsonObject[]}
+ */
+const objects = (value) =>
+  Array.isArray(value)
+    ? value.filter((v) => typeof v === 'object' && v !== null && !Array.isArray(v))
+    : [];
+
+/**
+ * @param {unknown} value
+ * @returns {string | undefined}
+ */
+const text = (value) => (typeof value === 'string' ? value : undefined);
+
+/**
+ * @param {import('../../types').AutolinkingRun} linking
+ * @param {'android' | 'apple'} platform as autolinking names it
+ * @param {{ name: string, dir: string, android: string, apple: string }} module
+ * @returns {import('../../types').Verdict}
+ */
+function judgeAutolinking(linking, platform, module) {
+  const { run } = linking;
+  const failure = failureOf(run, `expo-modules-autolinking resolve --platform ${platform}`);
+  if (failure) {
+    return { problems: [failure], output: outputOf(`expo-modules-autolinking (${platform})`, run) };
+  }
+  /** @type {unknown} */
+  let resolved;
+  try {
+    resolved = JSON.parse(run.stdout);
+  } catch {
+    return { problems: [`expo-modules-autolinking printed no JSON: ${run.stdout.slice(0, 200)}`] };
+  }
+  const modules = objects(/** @type {JsonObject | null} */ (resolved)?.modules);
+  const found = modules.filter((m) => m.packageName === module.name);
+  const [entry] = found;
+  if (found.length !== 1 || !entry) {
+    return { problems: [`${module.name} is resolved ${found.length} times`] };
+  }
+  /** @type {(string | undefined)[]} */
+  let classes;
+  /** @type {(string | undefined)[]} */
+  let dirs;
+  if (platform === 'android') {
+    const projects = objects(entry.projects);
+    classes = projects.flatMap((p) => objects(p.modules).map((m) => text(m.classifier)));
+    dirs = projects.map((p) => text(p.sourceDir));
+  } else {
+    classes = objects(entry.modules).map((m) => text(m.class));
+    dirs = objects(entry.pods).map((p) => text(p.podspecDir));
+  }
+  const { moduleDir } = linking;
+  /** @param {string | undefined} dir */
+  const inModule = (dir) => {
+    const real =
+      dir !== undefined && Object.hasOwn(linking.realPaths, dir) ? linking.realPaths[dir] : null;
+    return (
+      !!real && moduleDir !== null && (real === moduleDir || real.startsWith(moduleDir + path.sep))
+    );
+  };
+  /** @type {string[]} */
+  const problems = [];
+  const expectedClass = module[platform];
+  if (!classes.includes(expectedClass)) {
+    problems.push(`${module.name} has no ${expectedClass} (found ${classes.join(', ') || 'none'})`);
+  }
+  if (dirs.length === 0 || !dirs.every(inModule)) {
+    problems.push(`${module.name} is not resolved to ${module.dir} (${dirs.join(', ')})`);
+  }
+  return { detail: `${module.name} -> ${classes.join(', ')}`, problems };
+}
+
+const checks = [
+  defineCheck({
+    name: 'autolinking android',
+    inputs: ['autolinkingAndroid'],
+    judge: ({ autolinkingAndroid }) =>
+      judgeAutolinking(autolinkingAndroid, 'android', LOCAL_MODULE),
+  }),
+  defineCheck({
+    name: 'autolinking apple',
+    inputs: ['autolinkingApple'],
+    judge: ({ autolinkingApple }) => judgeAutolinking(autolinkingApple, 'apple', LOCAL_MODULE),
+  }),
+];
+
+module.exports = { judgeAutolinking, checks };
