@@ -2,26 +2,34 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { BottomBar } from './BottomBar';
+import { screenBottoms } from './keyboardLayout';
 import { LoadErrorPanel } from './LoadErrorPanel';
 import { NoticeBanner } from './NoticeBanner';
 import type { Screen } from './screen';
 import { OfflinePanel } from './OfflinePanel';
 import { OnlineContent } from './OnlineContent';
+import { useKeyboardInset } from './useKeyboardInset';
 
-/** The app's one screen: the content under a fixed top margin, and the floating bottom bar. */
+/**
+ * The app's one screen: the content under a fixed top margin, and the floating bottom bar, which
+ * gives way to the keyboard while it is up.
+ */
 export function MainScreen({ screen }: { readonly screen: Screen }) {
   const { content } = screen;
+  const keyboard = useKeyboardInset();
+  const bottoms = screenBottoms(keyboard.inset);
   // The web view keeps its place in the tree whether the load-error panel stands over it or
   // not: moving it would make React create a new one, without the pages it has been through.
   const webView = content.kind === 'offline' ? undefined : content.webView;
   return (
-    <View style={styles.screen} testID="screen">
+    <View style={styles.screen} testID="screen" onLayout={keyboard.onWindowLayout}>
       <StatusBar style="dark" />
       <View style={styles.content} testID="content-area">
         {webView === undefined ? null : (
           <OnlineContent
             isLoading={content.kind === 'online' && content.isLoading}
             webView={webView}
+            bottom={bottoms.webView}
             hidden={content.kind === 'loadError'}
           />
         )}
@@ -32,8 +40,10 @@ export function MainScreen({ screen }: { readonly screen: Screen }) {
           </View>
         ) : null}
       </View>
-      <BottomBar onTabPress={screen.onTabPress} />
-      {screen.notice === undefined ? null : <NoticeBanner text={screen.notice} />}
+      {bottoms.bar ? <BottomBar onTabPress={screen.onTabPress} /> : null}
+      {screen.notice === undefined ? null : (
+        <NoticeBanner text={screen.notice} bottom={bottoms.notice} />
+      )}
     </View>
   );
 }
