@@ -39,6 +39,10 @@ function keyboardDidHide() {
   });
 }
 
+// React Native's keyboard module remembers the last keyboard it was told of, from one test to
+// the next: each test ends with the keyboard gone.
+afterEach(keyboardDidHide);
+
 /** How far above the window's bottom the web view ends. */
 const webViewBottom = () =>
   StyleSheet.flatten(screen.getByTestId('online-content').props.style).paddingBottom;
@@ -95,10 +99,12 @@ describe('the keyboard on Android', () => {
   });
 
   it('stops listening when the screen goes', async () => {
-    const listeners = () => DeviceEventEmitter.listenerCount('keyboardDidShow');
+    const listeners = () =>
+      DeviceEventEmitter.listenerCount('keyboardDidShow') +
+      DeviceEventEmitter.listenerCount('keyboardDidHide');
     const before = listeners();
     await renderApp();
-    expect(listeners()).toBe(before + 1);
+    expect(listeners()).toBe(before + 2);
     screen.unmount();
     expect(listeners()).toBe(before);
   });

@@ -2,13 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { BottomBar } from './BottomBar';
-import { screenBottoms } from './keyboardLayout';
+import { useKeyboardInset } from './keyboardInset';
 import { LoadErrorPanel } from './LoadErrorPanel';
 import { NoticeBanner } from './NoticeBanner';
 import type { Screen } from './screen';
 import { OfflinePanel } from './OfflinePanel';
 import { OnlineContent } from './OnlineContent';
-import { useKeyboardInset } from './useKeyboardInset';
 
 /**
  * The app's one screen: the content under a fixed top margin, and the floating bottom bar, which
@@ -16,20 +15,22 @@ import { useKeyboardInset } from './useKeyboardInset';
  */
 export function MainScreen({ screen }: { readonly screen: Screen }) {
   const { content } = screen;
-  const keyboard = useKeyboardInset();
-  const bottoms = screenBottoms(keyboard.inset);
+  // While the keyboard is up the bar is not needed: it goes, rather than sit behind the keyboard
+  // (or above it, where the system shrinks the window), and the web view ends at the keyboard's
+  // top instead of 40 above the bottom for the bar.
+  const { inset, onWindowLayout } = useKeyboardInset();
   // The web view keeps its place in the tree whether the load-error panel stands over it or
   // not: moving it would make React create a new one, without the pages it has been through.
   const webView = content.kind === 'offline' ? undefined : content.webView;
   return (
-    <View style={styles.screen} testID="screen" onLayout={keyboard.onWindowLayout}>
+    <View style={styles.screen} testID="screen" onLayout={onWindowLayout}>
       <StatusBar style="dark" />
       <View style={styles.content} testID="content-area">
         {webView === undefined ? null : (
           <OnlineContent
             isLoading={content.kind === 'online' && content.isLoading}
             webView={webView}
-            bottom={bottoms.webView}
+            bottom={inset ?? 40}
             hidden={content.kind === 'loadError'}
           />
         )}
@@ -40,9 +41,9 @@ export function MainScreen({ screen }: { readonly screen: Screen }) {
           </View>
         ) : null}
       </View>
-      {bottoms.bar ? <BottomBar onTabPress={screen.onTabPress} /> : null}
+      {inset === undefined ? <BottomBar onTabPress={screen.onTabPress} /> : null}
       {screen.notice === undefined ? null : (
-        <NoticeBanner text={screen.notice} bottom={bottoms.notice} />
+        <NoticeBanner text={screen.notice} bottom={inset === undefined ? 96 : inset + 16} />
       )}
     </View>
   );

@@ -1,15 +1,15 @@
-import { keyboardInset } from './keyboardLayout';
+import { keyboardInset } from './keyboardInset';
 
 // A window of 914 points. Android's keyboard height leaves out the navigation bar under it
 // (48 points with three buttons, 24 with gestures); its top is where the keyboard really begins.
-const docked = { top: 586, height: 280 };
+const docked = { screenY: 586, height: 280 };
 
 describe('keyboardInset', () => {
   it.each([
     { name: 'over the window, three-button navigation', keyboard: docked, window: 914, inset: 328 },
     {
       name: 'over the window, gesture navigation',
-      keyboard: { top: 610, height: 280 },
+      keyboard: { screenY: 610, height: 280 },
       window: 914,
       inset: 304,
     },
@@ -23,13 +23,13 @@ describe('keyboardInset', () => {
     { name: 'hidden', keyboard: undefined, window: 914, inset: undefined },
     {
       name: 'floating, over three-button navigation',
-      keyboard: { top: 866, height: -48 },
+      keyboard: { screenY: 866, height: -48 },
       window: 914,
       inset: undefined,
     },
     {
       name: 'floating, with the navigation bar hidden',
-      keyboard: { top: 914, height: 0 },
+      keyboard: { screenY: 914, height: 0 },
       window: 914,
       inset: undefined,
     },
