@@ -38,7 +38,8 @@ export function keyboardInset(
 
 // React Native's keyboard module keeps the frame of the last `keyboardDidShow` (Android tells
 // again when the keyboard changes its height, for the emoji panel say) until `keyboardDidHide`;
-// its own listeners run before these, so the frame is new when React reads it.
+// its own listeners run before these, so the frame is new when React reads it. Only Android's
+// frame is of use; the browser's keyboard module has no frame to read.
 function watchKeyboard(onChange: () => void) {
   const shown = Keyboard.addListener('keyboardDidShow', onChange);
   const hidden = Keyboard.addListener('keyboardDidHide', onChange);
@@ -48,7 +49,7 @@ function watchKeyboard(onChange: () => void) {
   };
 }
 
-const keyboardNow = () => Keyboard.metrics();
+const keyboardNow = () => (Platform.OS === 'android' ? Keyboard.metrics() : undefined);
 
 /**
  * The keyboard's inset over the app's window (see `keyboardInset`). `onWindowLayout` goes on the
