@@ -53,7 +53,8 @@ describe('the keyboard on Android', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
   it('ends the web view at the keyboard’s top and hides the bar until the keyboard goes', async () => {
-    await renderApp();
+    const app = await renderApp();
+    const typedInto = app.webView();
     layOutWindow(WINDOW);
     expect(webViewBottom()).toBe(40);
     expect(barShown()).toBe(true);
@@ -62,7 +63,8 @@ describe('the keyboard on Android', () => {
     // The navigation bar under the keyboard counts too: 328, not the keyboard's 280.
     expect(webViewBottom()).toBe(WINDOW - docked.top);
     expect(screen.queryByTestId('bottom-bar')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('site-web-view')).toBeOnTheScreen();
+    // The same web view, only shorter: the page and what the user typed stay.
+    expect(app.webView()).toBe(typedInto);
 
     // The emoji panel makes the keyboard taller; Android tells again.
     keyboardDidShow({ top: 536, height: 330 });
@@ -71,6 +73,7 @@ describe('the keyboard on Android', () => {
     keyboardDidHide();
     expect(webViewBottom()).toBe(40);
     expect(barShown()).toBe(true);
+    expect(app.createdWebViews()).toHaveLength(1);
   });
 
   it('adds nothing to a window the system has already shrunk to the keyboard’s top', async () => {
