@@ -2,10 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor, textStyles } from './theme';
 
-/** A short message to the user, floating over the content just above the bottom bar. */
-export function NoticeBanner({ text }: { readonly text: string }) {
+/**
+ * A short message to the user, floating over the content `bottom` above the screen's bottom:
+ * just above the bottom bar, or above the keyboard while it is up.
+ */
+export function NoticeBanner({ text, bottom }: { readonly text: string; readonly bottom: number }) {
   return (
-    <View style={styles.box} pointerEvents="none" testID="notice">
+    <View style={[styles.box, { bottom }]} pointerEvents="none" testID="notice">
       <Text
         style={[textStyles.body, styles.text]}
         accessibilityRole="alert"
@@ -18,7 +21,7 @@ export function NoticeBanner({ text }: { readonly text: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', left: 24, right: 24, bottom: 96, alignItems: 'center' },
+  box: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
   text: {
     backgroundColor: primaryColor,
     color: '#ffffff',

@@ -5,17 +5,18 @@ import type { WebViewDescription } from '../web/webViewDescription';
 import { LinearProgress } from './LinearProgress';
 
 /**
- * The progress bar (while a page loads) above the web view, ending 40 above the screen's bottom.
- * `hidden`: a panel covers it, so screen readers leave it alone.
+ * The progress bar (while a page loads) above the web view, ending `bottom` above the screen's
+ * bottom. `hidden`: a panel covers it, so screen readers leave it alone.
  */
 export function OnlineContent(props: {
   readonly isLoading: boolean;
   readonly webView: WebViewDescription;
+  readonly bottom: number;
   readonly hidden: boolean;
 }) {
   return (
     <View
-      style={styles.box}
+      style={[styles.box, { paddingBottom: props.bottom }]}
       testID="online-content"
       importantForAccessibility={props.hidden ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={props.hidden}
@@ -33,7 +34,7 @@ export function OnlineContent(props: {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, paddingBottom: 40 },
+  box: { flex: 1 },
   column: { flex: 1, flexDirection: 'column' },
   noProgress: { width: 0, height: 0 },
 });
