@@ -97,13 +97,8 @@ export class _MyAppState {
       return { content: { kind: 'loadError', onRetry, webView }, onTabPress, notice };
     }
     const webView = this._describeWebView();
-    const { foreignHost } = this._page.top;
-    const { refreshing } = this._page;
-    return {
-      content: { kind: 'online', isLoading: this.isLoading, webView, foreignHost, refreshing },
-      onTabPress,
-      notice,
-    };
+    const online = { kind: 'online' as const, isLoading: this.isLoading, webView };
+    return { content: { ...online, ...this._page.onScreen() }, onTabPress, notice };
   }
 
   /**
@@ -160,16 +155,17 @@ export class _MyAppState {
   }
 
   private _describeWebView(): WebViewDescription {
+    const source = this._webView.nextSource;
     return guardedHandlers(
       {
         key: this._webView.key,
-        source: this._webView.nextSource,
+        source,
         siteHost,
         ...this._page.describe(),
         onCreated: (controller) => {
           this._controller = controller;
           this._webView.created();
-          this._page.top.reset();
+          this._page.top.reset(source?.href);
         },
         onLoadStart: () => {},
         onLoadStop: () =>

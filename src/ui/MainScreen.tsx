@@ -32,6 +32,8 @@ export function MainScreen({ screen }: { readonly screen: Screen }) {
             webView={webView}
             bottom={inset ?? 40}
             hidden={content.kind === 'loadError'}
+            foreignHost={content.kind === 'online' ? content.foreignHost : undefined}
+            refreshing={content.kind === 'online' && content.refreshing}
           />
         )}
         {content.kind === 'offline' ? <OfflinePanel onRetry={content.onRetry} /> : null}

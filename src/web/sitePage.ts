@@ -135,6 +135,11 @@ export class SitePage {
     });
   }
 
+  /** What the screen shows of the pages: the host of one off the site, a pull's spinner. */
+  onScreen(): { readonly foreignHost: string | undefined; readonly refreshing: boolean } {
+    return { foreignHost: this.top.foreignHost, refreshing: this.refreshing };
+  }
+
   /** What the web view's description says about its pages. */
   describe(): PageDescription {
     return {

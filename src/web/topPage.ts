@@ -48,8 +48,8 @@ export class TopPage {
     return before[0] !== this.hasPowers || before[1] !== this.foreignHost;
   }
 
-  /** A new web view: its first page is the one the app sent it to. */
-  reset(): void {
-    this._address = undefined;
+  /** A new web view, whose first page is the one the app sent it to (`start`). */
+  reset(start: string | undefined): void {
+    this._address = start;
   }
 }
