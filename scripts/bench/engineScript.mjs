@@ -81,6 +81,11 @@ if (typeof TextDecoder === 'undefined') {
 }
 `;
 
+/** The UTF-8 shim and the phone runtime's URL class as the global URL. */
+export function whatwgUrlScript() {
+  return [utf8Shim, `globalThis.URL = ${moduleOf(lower(whatwgUrlPath), '{}')}.URL;`].join('\n');
+}
+
 export function engineScript() {
   const whatwg = moduleOf(lower(whatwgUrlPath), '{}');
   const parseUrl = moduleOf(lower(join(root, 'src/lib/parseUrl.ts')), '{}');

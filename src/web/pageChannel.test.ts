@@ -189,6 +189,37 @@ describe('the channel’s judge', () => {
     expect(parse).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a full chunk', { k: 'chunk', id: 'a1', n: 3, data: chunk }, {}],
+    [
+      'a chunk with the wrong secret',
+      { k: 'chunk', id: 'a1', n: 3, data: chunk },
+      { token: '0'.repeat(32) },
+    ],
+    ['a chunk of a frame', { k: 'chunk', id: 'a1', n: 3, data: chunk }, { top: false }],
+    ['a chunk of a bad page id', { k: 'chunk', id: 'a1', n: 3, data: chunk }, { page: 'xyz' }],
+    ['a chunk past the last', { k: 'chunk', id: 'a1', n: MAX_CHUNKS, data: chunk }, {}],
+    [
+      'a chunk that is not base64',
+      { k: 'chunk', id: 'a1', n: 0, data: `${chunk.slice(0, -4)}AA!A` },
+      {},
+    ],
+  ])(
+    'judges %s read from its start as it judges it parsed whole',
+    (_what, fields, options: { token?: string; top?: boolean; page?: string }) => {
+      const { token = TOKEN, ...rest } = options;
+      const asWritten = pageMessage(token, fields, rest);
+      const envelope = JSON.parse(asWritten) as Record<string, unknown>;
+      // The same message written otherwise (spaced), which only a whole parse reads.
+      const spaced = JSON.stringify(envelope, null, 1);
+      const parse = jest.spyOn(JSON, 'parse');
+      const fromStart = judge(asWritten, PAGE);
+      expect(parse).not.toHaveBeenCalled();
+      parse.mockRestore();
+      expect(fromStart).toEqual(judge(spaced, PAGE));
+    },
+  );
+
   it('takes a full chunk within the message limit', () => {
     const data = message({ k: 'chunk', id: 'a'.repeat(64), n: MAX_CHUNKS - 1, data: chunk });
     expect(chunk).toHaveLength(CHUNK_TEXT_LENGTH);

@@ -112,9 +112,33 @@ export interface ChannelRules {
   readonly hasPowers: (address: string | undefined) => boolean;
 }
 
+/**
+ * The start of a chunk as the app's script writes it. A chunk is read without JSON.parse, whose
+ * time grows with the megabyte of base64 it holds: its fields come from this start, and its
+ * bytes are the text between it and the closing `"}}`, which base64 (no quotes, no backslashes)
+ * lets through unchanged.
+ */
+const CHUNK_START =
+  /^\{"c":"site-app","t":"([^"\\]{0,64})","p":"([^"\\]{0,64})","top":(true|false),"m":\{"k":"chunk","id":"([^"\\]{0,64})","n":(\d{1,4}),"data":"/;
+
+/** Chunks are read from their start only when they are this long: short ones are parsed. */
+const LONG_MESSAGE = 4096;
+
 const ID = /^[A-Za-z0-9-]{1,64}$/;
 const PAGE_ID = /^[0-9a-f]{8,64}$/;
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+/**
+ * The base64 letters from a text's start. Matched without an anchor at the end, so that a text
+ * that is not base64 takes no more time than one that is: with `$` after the run, a bad last
+ * letter makes the engine give the run back letter by letter.
+ */
+const BASE64_RUN = /^[A-Za-z0-9+/]*/;
+
+/** Whether a text is base64: its letters, then at most two `=` of padding, in groups of four. */
+function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const rest = text.length - (BASE64_RUN.exec(text)?.[0].length ?? 0);
+  return rest === 0 || (rest <= 2 && text.endsWith(rest === 1 ? '=' : '=='));
+}
 
 /**
  * Judges one message: taken only when it comes from a page with the app's powers, is no longer
@@ -126,6 +150,10 @@ export function judgeChannelMessage(event: ChannelEvent, rules: ChannelRules): C
   if (!rules.hasPowers(event.url)) return reject('no powers');
   if (typeof event.data !== 'string') return reject('wrong field types');
   if (event.data.length > MAX_MESSAGE_LENGTH) return reject('too large');
+  if (event.data.length > LONG_MESSAGE) {
+    const chunk = judgeLongChunk(event.data, rules.token);
+    if (chunk !== undefined) return chunk;
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(event.data);
@@ -145,6 +173,25 @@ export function judgeChannelMessage(event: ChannelEvent, rules: ChannelRules): C
   return { accepted: true, page, message };
 }
 
+/** A long chunk, judged from its start; undefined when it is not written as a chunk. */
+function judgeLongChunk(data: string, token: string): ChannelVerdict | undefined {
+  const start = CHUNK_START.exec(data.slice(0, 256));
+  if (start === null || !data.endsWith('"}}')) return undefined;
+  const [head, secret, page, top, id, index] = start;
+  const reject = (reason: RejectReason): ChannelVerdict => ({ accepted: false, reason });
+  if (secret !== token) return reject('not the app’s script');
+  if (top !== 'true') return reject('sub-frame');
+  if (!PAGE_ID.test(page!)) return reject('wrong field types');
+  const message = readMessage({
+    k: 'chunk',
+    id,
+    n: Number(index),
+    data: data.slice(head.length, -3),
+  });
+  if (typeof message === 'string') return reject(message);
+  return { accepted: true, page: page!, message };
+}
+
 type Fields = Readonly<Record<string, unknown>>;
 
 function readMessage(fields: Fields): PageMessage | 'unknown kind' | 'wrong field types' {
@@ -158,7 +205,7 @@ function readMessage(fields: Fields): PageMessage | 'unknown kind' | 'wrong fiel
     case 'chunk': {
       const { n: index, data } = fields;
       if (!isCount(index, MAX_CHUNKS - 1) || typeof data !== 'string') return 'wrong field types';
-      if (data.length > CHUNK_TEXT_LENGTH || data.length % 4 !== 0 || !BASE64.test(data)) {
+      if (data.length > CHUNK_TEXT_LENGTH || !isBase64(data)) {
         return 'wrong field types';
       }
       return { kind, id, index, base64: data };
