@@ -1,6 +1,6 @@
 // Native modules are mocked here, in one place; tests set their answers.
 import { checkFailureLines } from './src/testing/failureLines';
-import { clearMemoryFileSystem } from './src/testing/memoryFileSystem';
+import { clearMemoryDownloads } from './src/testing/memoryDownloads';
 import { createdWebViews } from './src/testing/mockWebView';
 
 jest.mock('react-native-webview', () => jest.requireActual('./src/testing/mockWebView'));
@@ -32,6 +32,23 @@ jest.mock('./modules/app-system/src/AppSystemModule', () => ({
       return mockRandomValues.toString(16).padStart(byteCount * 2, '0');
     }),
     flushCookies: jest.fn(() => Promise.resolve()),
+    // The downloads folder, in memory.
+    createDownload: jest.fn((folder: string, name: string) =>
+      jest
+        .requireActual('./src/testing/memoryDownloads')
+        .memoryDownloads.createDownload(folder, name),
+    ),
+    appendToDownload: jest.fn((folder: string, name: string, base64: string) =>
+      jest
+        .requireActual('./src/testing/memoryDownloads')
+        .memoryDownloads.appendToDownload(folder, name, base64),
+    ),
+    removeDownload: jest.fn((folder: string) =>
+      jest.requireActual('./src/testing/memoryDownloads').memoryDownloads.removeDownload(folder),
+    ),
+    clearDownloads: jest.fn(() =>
+      jest.requireActual('./src/testing/memoryDownloads').memoryDownloads.clearDownloads(),
+    ),
   },
 }));
 
@@ -39,18 +56,14 @@ jest.mock('./modules/app-system/src/AppSystemModule', () => ({
 // un-awaited work calls would become a console line, and the test would pass.
 afterEach(checkFailureLines);
 
-// Downloads: the share sheet closes at once unless a test says otherwise, and expo-file-system's
-// asynchronous calls keep their files in memory.
+// Downloads: the share sheet closes at once unless a test says otherwise; the app's own module
+// keeps the files in memory (above).
 jest.mock('expo-sharing', () => ({
   shareAsync: jest.fn(() => Promise.resolve()),
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),
 }));
 
-jest.mock(
-  'expo-file-system/legacy',
-  () => jest.requireActual('./src/testing/memoryFileSystem').memoryFileSystem,
-);
-afterEach(clearMemoryFileSystem);
+afterEach(clearMemoryDownloads);
 
 // The store's review flow: there, and it shows.
 

@@ -3,7 +3,7 @@ import * as Sharing from 'expo-sharing';
 import { StyleSheet } from 'react-native';
 
 import { channelTokenOf, pageMessage } from '../testing/fakes';
-import { memoryFile } from '../testing/memoryFileSystem';
+import { memoryFile } from '../testing/memoryDownloads';
 import { renderApp } from '../testing/renderApp';
 import { primaryColor } from '../ui/theme';
 import { downloadTexts } from '../web/downloads';

@@ -266,14 +266,11 @@ describe('pull to refresh', () => {
   });
 
   it.each([
-    ['android', false, true],
-    ['ios', true, false],
-  ] as const)('on %s: the web view’s own %p, the page script’s %p', (platform, own, script) => {
+    ['android', false],
+    ['ios', true],
+  ] as const)('on %s, the web view’s own pull to refresh: %p', (platform, own) => {
     const { webView } = loaded(platform);
     expect(webView().pullToRefresh).toBe(own);
-    expect(webView().injectedScript.includes('if (true) {\n    var doc = w.document;')).toBe(
-      script,
-    );
   });
 });
 

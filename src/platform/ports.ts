@@ -128,6 +128,8 @@ export interface SavedFile {
   readonly uri: string;
   /** The sub-folder of the downloads folder that holds it, one per download. */
   readonly folder: string;
+  /** Its name in that folder. */
+  readonly name: string;
 }
 
 /** The app's downloads folder, inside its cache folder. */

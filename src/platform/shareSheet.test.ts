@@ -17,7 +17,7 @@ describe('the share sheet', () => {
 
     const sharing = createShareSheet(textShare(), true)
       .share(
-        { uri: 'file:///cache/downloads/1/a.pdf', folder: 'file:///cache/downloads/1/' },
+        { uri: 'file:///cache/downloads/1/a.pdf', folder: '1', name: 'a.pdf' },
         'application/pdf',
       )
       .then(() => (closed = true));

@@ -206,9 +206,12 @@ export class FakeRandom {
   readonly token = jest.fn(() => (++this._count).toString(16).padStart(32, '0'));
 }
 
-/** The channel's secret that the app wrote into its script in the page. */
+/**
+ * The channel's secret that the app wrote into its script in the page: its one bare value of
+ * 32 hex digits (the command key has a prefix).
+ */
 export function channelTokenOf(script: string): string {
-  const token = /var TOKEN = "([0-9a-f]+)";/.exec(script)?.[1];
+  const token = /"([0-9a-f]{32})"/.exec(script)?.[1];
   if (token === undefined) throw new Error('the script carries no secret');
   return token;
 }

@@ -29,14 +29,16 @@ virtualConsole.on('jsdomError', (error) => {
 export function openScriptPage({
   url = 'https://example.com/orders',
   platform = 'ios' as 'android' | 'ios',
+  pullToRefresh = true,
   before,
 }: {
   url?: string;
   platform?: 'android' | 'ios';
+  pullToRefresh?: boolean;
   /** Runs in the page before the app's script, as a page's own first script would. */
   before?: (page: ScriptWindow) => void;
 } = {}) {
-  const app = fakeSitePage({ platform });
+  const app = fakeSitePage({ platform, pullToRefresh });
   const page: ScriptWindow = new JSDOM('<!doctype html><body></body>', {
     url,
     runScripts: 'outside-only',

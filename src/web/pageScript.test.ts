@@ -169,7 +169,7 @@ describe('the page bridge, through the channel', () => {
     ],
   ])('takes no command with %s', async (_what, command) => {
     const { window, page, token } = openScriptPage();
-    const key = /var KEY = "([^"]+)";/.exec(page.script)![1]!;
+    const key = /"(__siteApp[0-9a-f]{32})"/.exec(page.script)![1]!;
     const heard = jest.fn();
     window.addEventListener('siteappresume', heard);
     window.eval(command(key).replace('TOKEN', JSON.stringify(token)));
@@ -435,5 +435,34 @@ describe('a file the app asks the page to fetch (iOS)', () => {
     await deliver();
     expect(downloadFolder.create).not.toHaveBeenCalled();
     expect(notices).toEqual([downloadTexts.started, notice]);
+  });
+});
+
+describe('pull to refresh in the page', () => {
+  /** One finger from (x, 300) down by `distance` pixels, as touch events of the page. */
+  function pull(page: ScriptWindow, distance: number) {
+    const touch = (type: string, y: number) => {
+      const event = new page.Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'touches', {
+        value: type === 'touchend' ? [] : [{ clientX: 100, clientY: y }],
+      });
+      page.document.body.dispatchEvent(event);
+    };
+    touch('touchstart', 300);
+    for (let step = 1; step <= 5; step += 1) touch('touchmove', 300 + (distance * step) / 5);
+    touch('touchend', 300 + distance);
+  }
+  const pulls = (posted: () => Record<string, unknown>[]) =>
+    posted().filter((m) => m.k === 'pull').length;
+
+  it.each([
+    ['Android, past the threshold', 'android', true, 120, 1],
+    ['Android, a short pull', 'android', true, 40, 0],
+    ['Android, with the setting off', 'android', false, 120, 0],
+    ['iOS, whose web view pulls by itself', 'ios', true, 120, 0],
+  ] as const)('on %s asks for %i reloads', (_what, platform, pullToRefresh, distance, expected) => {
+    const { window, posted } = openScriptPage({ platform, pullToRefresh });
+    pull(window, distance);
+    expect(pulls(posted)).toBe(expected);
   });
 });

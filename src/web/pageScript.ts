@@ -23,6 +23,18 @@ export interface PageScriptOptions {
   readonly pullToRefresh: boolean;
 }
 
+/**
+ * The tag of the page's script: its text with the values put in. The app's Babel plugin
+ * (plugins/babel/minifyPageScript.js) minifies the text of this template when it is built.
+ */
+function pageScript(texts: TemplateStringsArray, ...values: readonly unknown[]): string {
+  let script = texts[0] ?? '';
+  values.forEach((value, index) => {
+    script += String(value) + (texts[index + 1] ?? '');
+  });
+  return script;
+}
+
 /** How far, in CSS pixels, a pull at the top of the page must go before it reloads. */
 export const PULL_THRESHOLD_PX = 80;
 
@@ -46,7 +58,7 @@ const NAME_LENGTH = 1024;
 export function buildPageScript(options: PageScriptOptions): string {
   const { token, commandKey, hosts, info, shareFallback, pullToRefresh } = options;
   const json = JSON.stringify;
-  return `(function () {
+  return pageScript`(function () {
   'use strict';
   var w = window;
   if (w.top !== w) return;

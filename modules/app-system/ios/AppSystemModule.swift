@@ -31,9 +31,76 @@ public class AppSystemModule: Module {
       return bytes.map { String(format: "%02x", $0) }.joined()
     }
 
+    // The downloads folder in the app's caches: one sub-folder per download, named by a number,
+    // each holding one file. The bytes come as base64 and are decoded and written here, off the
+    // JavaScript thread.
+    AsyncFunction("createDownload") { (folder: String, name: String) throws -> String in
+      let file = try downloadFile(folder, name)
+      try FileManager.default.createDirectory(
+        at: file.deletingLastPathComponent(), withIntermediateDirectories: true)
+      guard FileManager.default.createFile(atPath: file.path, contents: Data()) else {
+        throw downloadError("could not make \(file.lastPathComponent)")
+      }
+      return file.absoluteString
+    }
+    .runOnQueue(.global(qos: .utility))
+
+    AsyncFunction("appendToDownload") { (folder: String, name: String, base64: String) throws in
+      guard let bytes = Data(base64Encoded: base64) else { throw downloadError("not base64") }
+      let handle = try FileHandle(forWritingTo: downloadFile(folder, name))
+      defer { try? handle.close() }
+      _ = try handle.seekToEnd()
+      try handle.write(contentsOf: bytes)
+    }
+    .runOnQueue(.global(qos: .utility))
+
+    AsyncFunction("removeDownload") { (folder: String) throws in
+      let url = try downloadsFolder().appendingPathComponent(checkedFolder(folder), isDirectory: true)
+      if FileManager.default.fileExists(atPath: url.path) {
+        try FileManager.default.removeItem(at: url)
+      }
+    }
+    .runOnQueue(.global(qos: .utility))
+
+    AsyncFunction("clearDownloads") { () throws in
+      let url = try downloadsFolder()
+      if FileManager.default.fileExists(atPath: url.path) {
+        try FileManager.default.removeItem(at: url)
+      }
+    }
+    .runOnQueue(.global(qos: .utility))
+
     // WKWebView writes its cookie store itself; nothing waits in memory as on Android.
     AsyncFunction("flushCookies") {}
   }
+}
+
+private func downloadError(_ description: String) -> Exception {
+  Exception(name: "DownloadException", description: description, code: "ERR_DOWNLOAD")
+}
+
+private func downloadsFolder() throws -> URL {
+  guard let caches = FileManager.default.urls(for: .cachesDirectory, in: .userDomainMask).first
+  else { throw downloadError("the app has no caches folder") }
+  return caches.appendingPathComponent("downloads", isDirectory: true)
+}
+
+// The app names folders by number and files by a safe name: anything else is a fault of ours,
+// and must never reach outside the downloads folder.
+private func checkedFolder(_ folder: String) throws -> String {
+  guard !folder.isEmpty, folder.allSatisfy({ ("0"..."9").contains($0) }) else {
+    throw downloadError("not a downloads folder: \(folder)")
+  }
+  return folder
+}
+
+private func downloadFile(_ folder: String, _ name: String) throws -> URL {
+  guard !name.isEmpty, !name.contains("/"), name != ".", name != ".." else {
+    throw downloadError("not a file name: \(name)")
+  }
+  return try downloadsFolder()
+    .appendingPathComponent(checkedFolder(folder), isDirectory: true)
+    .appendingPathComponent(name, isDirectory: false)
 }
 
 // Darwin's netdb.h keeps EAI_NODATA (7) only as an obsolete extra outside strict POSIX, so it is

@@ -15,6 +15,17 @@ declare class AppSystemModule extends NativeModule {
   randomHex(byteCount: number): string;
   /** Writes the web view's cookies to disk now (Android); nothing to do on iOS. */
   flushCookies(): Promise<void>;
+  /**
+   * Makes an empty file `name` in the sub-folder `folder` (a number) of the downloads folder in
+   * the app's cache, and yields its `file://` address.
+   */
+  createDownload(folder: string, name: string): Promise<string>;
+  /** Appends bytes given in base64 to that file; decoded and written off the JavaScript thread. */
+  appendToDownload(folder: string, name: string, base64: string): Promise<void>;
+  /** Removes the sub-folder `folder` with its file. */
+  removeDownload(folder: string): Promise<void>;
+  /** Removes the whole downloads folder. */
+  clearDownloads(): Promise<void>;
 }
 
 export default requireNativeModule<AppSystemModule>('AppSystem');

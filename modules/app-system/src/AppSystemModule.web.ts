@@ -23,6 +23,22 @@ class AppSystemModule extends NativeModule {
   flushCookies(): Promise<void> {
     return Promise.reject(unavailable('flushCookies'));
   }
+
+  createDownload(folder: string, name: string): Promise<string> {
+    return Promise.reject(unavailable('createDownload'));
+  }
+
+  appendToDownload(folder: string, name: string, base64: string): Promise<void> {
+    return Promise.reject(unavailable('appendToDownload'));
+  }
+
+  removeDownload(folder: string): Promise<void> {
+    return Promise.reject(unavailable('removeDownload'));
+  }
+
+  clearDownloads(): Promise<void> {
+    return Promise.reject(unavailable('clearDownloads'));
+  }
 }
 
 // registerWebModule returns the one instance it made, though its declared type is the class: the

@@ -1,11 +1,15 @@
 package expo.modules.appsystem
 
+import android.net.Uri
+import android.util.Base64
 import android.webkit.CookieManager
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.io.File
+import java.io.FileOutputStream
 import java.net.InetAddress
 import java.net.UnknownHostException
 import java.security.SecureRandom
@@ -45,11 +49,58 @@ class AppSystemModule : Module() {
       bytes.joinToString("") { "%02x".format(it.toInt() and 0xFF) }
     }
 
+    // The downloads folder in the app's cache: one sub-folder per download, named by a number,
+    // each holding one file. The bytes come as base64 and are decoded and written here, on the
+    // IO pool, off the JavaScript thread.
+    AsyncFunction("createDownload") Coroutine { folder: String, name: String ->
+      withContext(Dispatchers.IO) {
+        val file = downloadFile(folder, name)
+        file.parentFile?.mkdirs()
+        file.writeBytes(ByteArray(0))
+        Uri.fromFile(file).toString()
+      }
+    }
+
+    AsyncFunction("appendToDownload") Coroutine { folder: String, name: String, base64: String ->
+      withContext(Dispatchers.IO) {
+        val bytes = Base64.decode(base64, Base64.DEFAULT)
+        FileOutputStream(downloadFile(folder, name), true).use { it.write(bytes) }
+      }
+    }
+
+    AsyncFunction("removeDownload") Coroutine { folder: String ->
+      withContext(Dispatchers.IO) {
+        File(downloads(), checkedFolder(folder)).deleteRecursively()
+        Unit
+      }
+    }
+
+    AsyncFunction("clearDownloads") Coroutine { ->
+      withContext(Dispatchers.IO) {
+        downloads().deleteRecursively()
+        Unit
+      }
+    }
+
     // The web view keeps new cookies in memory and writes them to disk when it sees fit; a
     // sign-in just before the process is killed would be lost. CookieManager wants the main thread.
     AsyncFunction("flushCookies") {
       CookieManager.getInstance().flush()
     }.runOnQueue(Queues.MAIN)
+  }
+
+  private fun downloads() = File(appContext.cacheDirectory, "downloads")
+
+  // The app names folders by number and files by a safe name: anything else is a fault of ours,
+  // and must never reach outside the downloads folder.
+  private fun checkedFolder(folder: String): String {
+    require(folder.isNotEmpty() && folder.all { it in '0'..'9' }) { "not a downloads folder: $folder" }
+    return folder
+  }
+
+  private fun downloadFile(folder: String, name: String): File {
+    require(name.isNotEmpty() && '/' !in name && name != "." && name != "..") { "not a file name: $name" }
+    return File(File(downloads(), checkedFolder(folder)), name)
   }
 
   private fun lookUp(host: String): List<Map<String, Any>> {
