@@ -21,7 +21,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { emptyModules, groupModules, modulesByGroup, splitModules } = require('./moduleGroups.js');
+const {
+  carryGroups,
+  emptyModules,
+  groupModules,
+  modulesByGroup,
+  splitModules,
+} = require('./moduleGroups.js');
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -140,16 +146,20 @@ function compiledSize(hermesc, exportArgs, code, dir, name) {
 /**
  * The cost of each group in one platform's bundle. `plain` is the capture of the plain export
  * (the code the measured bundle was compiled from), `mapped` that of the export with source maps,
- * whose code is the same with comments after it.
+ * which tells where each module came from.
  *
  * @returns {Promise<{ whole: number, groups: Map<string, number> }>}
  */
 export async function groupCosts(projectDir, plain, mapped, scratch) {
-  if (!mapped.code.startsWith(plain.code) || !mapped.map) {
-    throw new Error('the export with source maps compiled other code than the plain export');
-  }
+  if (!mapped.map) throw new Error('the export with source maps made none');
+  const mappedModules = splitModules(mapped.code);
+  const from = {
+    code: mapped.code,
+    modules: mappedModules,
+    groups: groupModules(mapped.code, mappedModules, mapped.map),
+  };
   const modules = splitModules(plain.code);
-  const byGroup = modulesByGroup(modules, groupModules(plain.code, modules, mapped.map));
+  const byGroup = modulesByGroup(modules, carryGroups(from, plain.code, modules));
   const hermesc = hermescOf(projectDir);
   const names = [...byGroup.keys()];
   mkdirSync(scratch, { recursive: true });

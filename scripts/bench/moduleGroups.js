@@ -191,6 +191,34 @@ function groupModules(code, modules, map) {
 }
 
 /**
+ * Carries each module's group over from one export to another of the same app, whose module ids
+ * (and so order) may differ between the two: a module is known by its body, which names its
+ * dependencies by their place in the module's list, not by their ids. Modules with equal bodies
+ * take the groups of their twins in order. Throws when a module has no twin.
+ *
+ * @param {{ code: string, modules: readonly Module[], groups: readonly string[] }} from
+ * @param {string} code
+ * @param {readonly Module[]} modules
+ * @returns {string[]} one group per module of `modules`
+ */
+function carryGroups(from, code, modules) {
+  /** @type {Map<string, string[]>} */
+  const byBody = new Map();
+  for (const [index, module] of from.modules.entries()) {
+    const body = from.code.slice(module.bodyStart, module.bodyEnd);
+    const groups = byBody.get(body);
+    const group = from.groups[index] ?? '(unmapped)';
+    if (groups) groups.push(group);
+    else byBody.set(body, [group]);
+  }
+  return modules.map((module) => {
+    const group = byBody.get(code.slice(module.bodyStart, module.bodyEnd))?.shift();
+    if (group === undefined) throw new Error(`module ${module.id} is not in the other export`);
+    return group;
+  });
+}
+
+/**
  * The modules of each group, groups in order of first appearance.
  *
  * @param {readonly Module[]} modules
@@ -210,6 +238,7 @@ function modulesByGroup(modules, groups) {
 }
 
 module.exports = {
+  carryGroups,
   emptyModules,
   groupModules,
   groupOf,

@@ -1,4 +1,5 @@
 import {
+  carryGroups,
   emptyModules,
   groupModules,
   groupOf,
@@ -137,5 +138,45 @@ describe('reading a source map', () => {
       ['src/', [1]],
       ['(unmapped)', [2]],
     ]);
+  });
+});
+
+describe('carrying the groups over to another export', () => {
+  // The same app exported again: other ids, other order, its bodies unchanged.
+  const again = (code: string) =>
+    code
+      .replace('},0,[1]);', '},5,[4]);')
+      .replace('},1,[]);', '},4,[]);')
+      .replace('},2,[0,1]);', '},6,[5,4]);')
+      .replace('__r(0);', '__r(5);');
+  const twoEmpty = BUNDLE.replace(
+    '},1,[]);',
+    '},1,[]);\n' + `__d(function (${PARAMS}) {\n  "use strict";\n},3,[]);`,
+  );
+
+  it('finds each module by its body, whatever its id', () => {
+    const modules = splitModules(BUNDLE);
+    const from = { code: BUNDLE, modules, groups: ['greeter', 'src/', '(unmapped)'] };
+    const other = again(BUNDLE);
+    expect(carryGroups(from, other, splitModules(other))).toEqual([
+      'greeter',
+      'src/',
+      '(unmapped)',
+    ]);
+  });
+
+  it('gives modules with equal bodies the groups of their twins in order', () => {
+    const modules = splitModules(twoEmpty);
+    const from = { code: twoEmpty, modules, groups: ['greeter', 'src/', 'expo', 'react'] };
+    expect(carryGroups(from, twoEmpty, modules)).toEqual(['greeter', 'src/', 'expo', 'react']);
+  });
+
+  it('fails on a module the other export does not have', () => {
+    const modules = splitModules(BUNDLE);
+    const from = { code: BUNDLE, modules, groups: ['greeter', 'src/', '(unmapped)'] };
+    const changed = BUNDLE.replace('return text;', 'return text + "!";');
+    expect(() => carryGroups(from, changed, splitModules(changed))).toThrow(
+      'module 0 is not in the other export',
+    );
   });
 });
