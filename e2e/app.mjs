@@ -35,10 +35,10 @@ export async function launchBrowser({ args = [] } = {}) {
 
 /**
  * Opens the app in a new context. `online` is whether the DNS resolver can be reached at first;
- * `delays` holds waits before site pages answer, by path; `initScript` runs in the page before
- * the app's own script.
+ * `gated` lists site paths whose answers wait until the test opens their gate (`openGate`);
+ * `initScript` runs in the page before the app's own script.
  */
-export async function openApp(browser, { online = true, delays = {}, initScript } = {}) {
+export async function openApp(browser, { online = true, gated = [], initScript } = {}) {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 3,
@@ -47,7 +47,15 @@ export async function openApp(browser, { online = true, delays = {}, initScript 
   });
   if (initScript) await context.addInitScript(initScript);
   // `held`: paths of site pages that get no answer at all, until the test lets them go.
-  const network = { online, delays, held: new Set(), strays: [], dnsQueries: [], served: [] };
+  const network = {
+    online,
+    gates: new Map(),
+    held: new Set(),
+    strays: [],
+    dnsQueries: [],
+    served: [],
+  };
+  for (const path of gated) closeGate(network, path);
   await installFixtures(context, network);
   const page = await context.newPage();
   const lines = [];
@@ -61,6 +69,22 @@ export async function openApp(browser, { online = true, delays = {}, initScript 
   // Not until `load`: the page's load waits for the site's page in the frame.
   await page.goto(appUrl, { waitUntil: 'commit' });
   return { context, page, lines, errors, network };
+}
+
+/**
+ * Makes the answers to the site's `path` wait until `openGate`: a test sees the app while a page
+ * is on its way for as long as it needs, without a fixed delay that a slow machine could outrun.
+ */
+export function closeGate(network, path) {
+  let open;
+  const opened = new Promise((resolve) => (open = resolve));
+  network.gates.set(path, { opened, open });
+}
+
+/** Lets the answers to `path` that wait, and every later one, through. */
+export function openGate(network, path) {
+  network.gates.get(path)?.open();
+  network.gates.delete(path);
 }
 
 /** Waits until `condition()` is truthy and yields it; fails with `what` after the timeout. */

@@ -8,7 +8,7 @@ export const SITE_HOST = 'example.com';
 export const DOH_RESOLVER = 'https://cloudflare-dns.com/dns-query';
 
 /** How long the e2e build's frame waits for a page before it counts as a load error. */
-export const FRAME_LOAD_TIMEOUT_MS = 5_000;
+export const FRAME_LOAD_TIMEOUT_MS = 2_000;
 
 /** The host that the app's connectivity probe looks up, and the address the resolver gives. */
 const PROBE_HOST = 'google.com';
@@ -63,9 +63,10 @@ const dnsAnswer = (type) =>
 
 /**
  * Routes the context's requests to the fixtures. `network.online` says whether the resolver can
- * be reached (false: every query fails as without a network); `network.delays` holds extra
- * waits before a site page answers, by path, and `network.held` the paths that get no answer. Whatever else leaves the app server is refused and
- * recorded in `network.strays`.
+ * be reached (false: every query fails as without a network); `network.gates` holds the site
+ * paths whose answers wait for the test to open their gate, and `network.held` the paths that
+ * get no answer. Whatever else leaves the app server is refused and recorded in
+ * `network.strays`.
  */
 export async function installFixtures(context, network) {
   await context.route(
@@ -99,8 +100,8 @@ export async function installFixtures(context, network) {
     // A site that takes the request and never answers: the request stays open until the
     // context closes.
     if (network.held.has(pathname)) return;
-    const delay = network.delays[pathname] ?? 0;
-    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    const gate = network.gates.get(pathname);
+    if (gate) await gate.opened;
     network.served.push(pathname);
     return route.fulfill({
       status: 200,

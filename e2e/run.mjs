@@ -1,6 +1,8 @@
 // npm run test:e2e: the app's web build in Debian's Chromium at a phone's size. Exports the web
 // build, serves it on 127.0.0.1, and runs the tests of this folder against it; the site's pages
-// and the DNS resolver's answers come from fixtures, so nothing leaves the machine.
+// and the DNS resolver's answers come from fixtures, so nothing leaves the machine. The jest
+// tests that drive the browser themselves need no build: they run beside the export, and their
+// output is printed in one piece after the build's tests.
 import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -21,6 +23,24 @@ function run(command, args, env) {
   });
 }
 
+/** Like `run`, with the output (both streams, in order) kept instead of printed. */
+function runQuietly(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: projectRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env,
+    });
+    const chunks = [];
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    child.once('error', reject);
+    child.once('close', (code, signal) =>
+      resolve({ code: signal ? 1 : (code ?? 1), output: Buffer.concat(chunks).toString() }),
+    );
+  });
+}
+
 const started = Date.now();
 const chromium = findChromium();
 if (chromium.skip) {
@@ -30,6 +50,12 @@ if (chromium.skip) {
 console.log(`e2e: Chromium at ${chromium.path}`);
 
 const scratch = await mkdtemp(join(tmpdir(), 'site-app-e2e-'));
+// The jest tests that drive the browser themselves: the download script in a site's page.
+const jestRun = runQuietly(
+  join(projectRoot, 'node_modules', '.bin', 'jest'),
+  ['--config', join('e2e', 'jest.chromium.config.js')],
+  { ...process.env, CHROMIUM_PATH: chromium.path },
+);
 let exitCode = 1;
 try {
   const build = join(scratch, 'web');
@@ -64,15 +90,12 @@ try {
   } finally {
     await server.close();
   }
-  // The jest tests that drive the browser themselves: the download script in a site's page.
-  console.log('e2e: the jest tests in Chromium');
-  const jestExit = await run(
-    join(projectRoot, 'node_modules', '.bin', 'jest'),
-    ['--config', join('e2e', 'jest.chromium.config.js')],
-    { ...process.env, CHROMIUM_PATH: chromium.path },
-  );
-  if (exitCode === 0) exitCode = jestExit;
 } finally {
+  // Whatever became of the build, the jest run's verdict and output are not lost.
+  const jest = await jestRun;
+  console.log('e2e: the jest tests in Chromium');
+  process.stdout.write(jest.output);
+  if (exitCode === 0) exitCode = jest.code;
   await rm(scratch, { recursive: true, force: true });
   console.log(`e2e: done in ${Math.round((Date.now() - started) / 1000)} s`);
 }

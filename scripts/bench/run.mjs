@@ -1,6 +1,7 @@
 // npm run bench: the navigation decision's cost per address length with the URL parser the
 // phones' runtime installs, under Node and under the Hermes VM, and the two phone bundles'
-// sizes against the blank SDK 57 template exported in the same run. Prints medians.
+// sizes against the blank SDK 57 template exported in the same run, with what each package and
+// folder of the app costs in each bundle. Prints medians.
 //
 //   npm run bench                      everything (makes and installs the template in /tmp)
 //   npm run bench -- --decision-only   the decision only
@@ -8,8 +9,11 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import attributionTable from './attributionTable.js';
 import { bundleSizes, PLATFORMS } from './bundleSizes.mjs';
 import { decisionRows } from './engines.mjs';
+
+const { ATTRIBUTION_HEADER, attributionRows } = attributionTable;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const decisionOnly = process.argv.includes('--decision-only');
@@ -80,7 +84,7 @@ console.log(
 );
 
 if (!decisionOnly) {
-  const sizes = bundleSizes(root);
+  const sizes = await bundleSizes(root);
   console.log('\nPhone bundles (Hermes bytecode), bytes\n');
   console.log(
     table(
@@ -93,5 +97,14 @@ if (!decisionOnly) {
       ]),
     ),
   );
+  for (const platform of PLATFORMS) {
+    const app = sizes.costs.app[platform];
+    const blank = sizes.costs.template[platform];
+    console.log(
+      `\nWhat each group costs in the ${platform} bundle, bytecode bytes: the bytes that go when` +
+        ' its modules are emptied and the bundle compiled again\n',
+    );
+    console.log(table(ATTRIBUTION_HEADER, attributionRows(app, blank)));
+  }
   console.log(`\n(template: ${sizes.templateDir})`);
 }

@@ -6,6 +6,7 @@ const { spawn } = require('node:child_process');
 const { stripAnsi } = require('./processOutput');
 
 const CHILD_TIMEOUT_MS = 180_000;
+const STOP_GRACE_MS = 5_000;
 
 /** @type {Set<import('node:child_process').ChildProcess>} */
 const running = new Set();
@@ -50,11 +51,24 @@ function run(command, args, { cwd, env = {} }) {
   });
 }
 
-/** Stops the children still running, so that the scratch folder they write into can go. */
+/**
+ * Stops the children still running, so that the scratch folder they write into can go. Waits at
+ * most five seconds for them; the grace timer is cleared as soon as they are gone, because a
+ * pending timer keeps the check's process alive (and CI waiting) after its report.
+ */
 async function stopChildren() {
   const stopped = [...running].map((child) => new Promise((done) => child.once('close', done)));
   for (const child of running) child.kill('SIGTERM');
-  await Promise.race([Promise.all(stopped), new Promise((done) => setTimeout(done, 5000))]);
+  /** @type {NodeJS.Timeout | undefined} */
+  let grace;
+  try {
+    await Promise.race([
+      Promise.all(stopped),
+      new Promise((done) => (grace = setTimeout(done, STOP_GRACE_MS))),
+    ]);
+  } finally {
+    clearTimeout(grace);
+  }
 }
 
 module.exports = { run, stopChildren };
