@@ -14,6 +14,12 @@ export type ScriptWindow = DOMWindow & {
   siteApp?: Record<string, (...args: unknown[]) => Promise<unknown>>;
 };
 
+/** The pages a test opened, closed after it with their timers. */
+const opened: ScriptWindow[] = [];
+afterEach(() => {
+  for (const page of opened.splice(0)) page.close();
+});
+
 // jsdom follows no links; the links that the script leaves to the web view would say so.
 const virtualConsole = new VirtualConsole();
 virtualConsole.on('jsdomError', (error) => {
@@ -44,6 +50,7 @@ export function openScriptPage({
     runScripts: 'outside-only',
     virtualConsole,
   }).window;
+  opened.push(page);
   const bridge: Bridge = { postMessage: jest.fn() };
   page.ReactNativeWebView = bridge;
   // What jsdom lacks and the web views have.

@@ -10,6 +10,12 @@ import { expectFailureLines } from '../testing/failureLines';
 import { Downloads, downloadTexts, MAX_DOWNLOADS_AT_ONCE, STALL_MILLISECONDS } from './downloads';
 import { CHUNK_BYTES, MAX_FILE_BYTES } from './pageChannel';
 
+/** The downloads a test made: what they left arriving stops after it, with its timers. */
+const made: Downloads[] = [];
+afterEach(() => {
+  for (const downloads of made.splice(0)) downloads.stop();
+});
+
 function makeDownloads({ removeWhenShared = true } = {}) {
   const folder = new FakeDownloadFolder();
   const shareSheet = new FakeShareSheet();
@@ -26,6 +32,7 @@ function makeDownloads({ removeWhenShared = true } = {}) {
     removeWhenShared,
     fetchInPage,
   });
+  made.push(downloads);
   return { downloads, folder, shareSheet, notices, lines, fetchInPage };
 }
 
