@@ -1,5 +1,6 @@
 // npm run bench: the navigation decision's cost per address length with the URL parser the
-// phones' runtime installs, under Node and under the Hermes VM, and the two phone bundles'
+// phones' runtime installs, and the page channel's cost per message and per download, under
+// Node and under the Hermes VM, and the two phone bundles'
 // sizes against the blank SDK 57 template exported in the same run, with what each package and
 // folder of the app costs in each bundle. Prints medians.
 //
@@ -11,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import attributionTable from './attributionTable.js';
 import { bundleSizes, PLATFORMS } from './bundleSizes.mjs';
+import { channelRows } from './channel.mjs';
 import { decisionRows } from './engines.mjs';
 
 const { ATTRIBUTION_HEADER, attributionRows } = attributionTable;
@@ -82,6 +84,54 @@ console.log(
   `\nslowest fast-path call: Node ${ms(worst(node, true))} ms, Hermes ${ms(worst(hermes, true))} ms;` +
     ` slowest call of all: Node ${ms(worst(node))} ms, Hermes ${ms(worst(hermes))} ms`,
 );
+
+{
+  const channel = await channelRows();
+  const rowsOf = (rows, kind) => rows.filter((row) => row.kind === kind);
+  const hermesByName = new Map(channel.hermes.map((row) => [row.name, row]));
+  console.log(
+    "\nThe page channel: the app's JavaScript for each message a page sends, mean ms over its rounds" +
+      ' (a whole download: its start, its chunks of 768 KiB, its end)\n',
+  );
+  console.log(
+    table(
+      [
+        'download',
+        'messages',
+        'worst message, Node',
+        'worst message, Hermes',
+        'whole, Node',
+        'whole, Hermes',
+      ],
+      rowsOf(channel.node, 'download').map((row) => {
+        const onHermes = hermesByName.get(row.name) ?? {};
+        return [
+          row.name,
+          row.messages,
+          ms(row.worstMessage),
+          ms(onHermes.worstMessage),
+          ms(row.download),
+          ms(onHermes.download),
+        ];
+      }),
+    ),
+  );
+  console.log('\nHostile messages, ms each; none may throw out of the handler\n');
+  console.log(
+    table(
+      ['message', 'Node', 'Hermes', 'threw'],
+      rowsOf(channel.node, 'hostile').map((row) => {
+        const onHermes = hermesByName.get(row.name) ?? {};
+        return [
+          row.name,
+          ms(row.message),
+          ms(onHermes.message),
+          row.threw || onHermes.threw ? 'yes' : 'no',
+        ];
+      }),
+    ),
+  );
+}
 
 if (!decisionOnly) {
   const sizes = await bundleSizes(root);

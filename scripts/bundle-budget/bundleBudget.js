@@ -9,18 +9,25 @@ const PLATFORMS = /** @type {const} */ (['android', 'ios']);
 /** @typedef {Record<(typeof PLATFORMS)[number], number>} Bytes */
 
 /**
- * The budget kept in the repository: the most bytes each phone's Hermes bundle may take.
+ * The budget kept in the repository: the most bytes each phone's Hermes bundle may take, and
+ * beside it the blank template's bundles as the bench last measured them, so that each line can
+ * say how far the app is above the template.
  *
  * @param {string} file
- * @returns {Bytes}
+ * @returns {Bytes & { template?: Bytes }}
  */
 function readBudget(file) {
   const budget = JSON.parse(readFileSync(file, 'utf8'));
-  for (const platform of PLATFORMS) {
-    if (!Number.isInteger(budget[platform]) || budget[platform] <= 0) {
-      throw new Error(`${file}: "${platform}" must be a positive whole number of bytes`);
+  const bytes = (/** @type {Record<string, unknown>} */ value, /** @type {string} */ where) => {
+    for (const platform of PLATFORMS) {
+      const size = value[platform];
+      if (typeof size !== 'number' || !Number.isInteger(size) || size <= 0) {
+        throw new Error(`${file}: "${where}${platform}" must be a positive whole number of bytes`);
+      }
     }
-  }
+  };
+  bytes(budget, '');
+  if (budget.template !== undefined) bytes(budget.template, 'template.');
   return budget;
 }
 
@@ -48,13 +55,16 @@ function bundleSizes(exportDir) {
  * One line per platform, and whether every bundle is within its budget.
  *
  * @param {Bytes} sizes
- * @param {Bytes} budget
+ * @param {Bytes & { template?: Bytes }} budget
  * @returns {{ withinBudget: boolean, lines: string[] }}
  */
 function judgeBundles(sizes, budget) {
   const lines = PLATFORMS.map((platform) => {
     const over = sizes[platform] - budget[platform];
-    const figures = `${platform} bundle: ${sizes[platform]} bytes, budget ${budget[platform]}`;
+    const template = budget.template?.[platform];
+    const ratio =
+      template === undefined ? '' : ` (${(sizes[platform] / template).toFixed(3)}× the template)`;
+    const figures = `${platform} bundle: ${sizes[platform]} bytes${ratio}, budget ${budget[platform]}`;
     return over > 0 ? `${figures}: ${over} bytes over budget` : `${figures}: ${-over} to spare`;
   });
   const withinBudget = PLATFORMS.every((platform) => sizes[platform] <= budget[platform]);

@@ -66,10 +66,19 @@ describe('the bundle budget', () => {
     ['a missing platform', { android: 1200 }],
     ['a text', { android: 1200, ios: '1100' }],
     ['zero', { android: 0, ios: 1100 }],
+    ['a template without iOS', { android: 1200, ios: 1100, template: { android: 1000 } }],
   ])('refuses a budget with %s', (_case, budget) => {
     const dir = scratchExport({ android: 10, ios: 10 }, budget);
     dirs.push(dir);
     expect(() => readBudget(join(dir, 'budget.json'))).toThrow(/positive whole number/);
+  });
+
+  it('says how far each bundle is above the template, when the budget file gives the template', () => {
+    const budget = { android: 1200, ios: 1100, template: { android: 1000, ios: 1000 } };
+    expect(judgeBundles({ android: 1100, ios: 1100 }, budget).lines).toEqual([
+      'android bundle: 1100 bytes (1.100× the template), budget 1200: 100 to spare',
+      'ios bundle: 1100 bytes (1.100× the template), budget 1100: 0 to spare',
+    ]);
   });
 
   it('says by how much each bundle is over or under', () => {
