@@ -185,15 +185,13 @@
     );
   }
 
-  /** Times one hostile message, `rounds` times, and says whether anything escaped. */
-  function hostile(name, make, rounds) {
-    var page = sitePage();
-    var event = { data: make(tokenOf(page)), url: URL_ };
+  /** Times `attempt`, `rounds` times, and says whether anything escaped it. */
+  function timed(name, attempt, rounds) {
     var threw = false;
     var start = now();
     for (var round = 0; round < rounds; round++) {
       try {
-        page.receive(event);
+        attempt();
       } catch (error) {
         threw = true;
       }
@@ -208,61 +206,81 @@
     );
   }
 
+  /** One hostile message to a new app side, `rounds` times. */
+  function hostile(name, make, rounds) {
+    var page = sitePage();
+    var event = { data: make(tokenOf(page)), url: URL_ };
+    timed(
+      name,
+      function () {
+        page.receive(event);
+      },
+      rounds,
+    );
+  }
+
   download('100 KB file', 100 * KB, 40);
   download('1 MiB file', MB, 20);
   download('10 MiB file', 10 * MB, 5);
   // A page's data: address is turned into a file in the page: the app gets its bytes as chunks.
   download('10 MiB data: address', 10 * MB, 5);
 
-  hostile(
-    'a message of 14 MB',
-    function (token) {
-      return envelope(token, '{"k":"chunk","id":"x","n":0,"data":"' + repeat('A', 14 * MB) + '"}');
-    },
-    20,
-  );
-  hostile(
-    'a data: address of a million percent escapes',
-    function (token) {
-      return envelope(
-        token,
-        '{"k":"data-url","id":"x","name":"a.csv","url":"data:text/csv,' +
+  // Each as a body of the envelope the app's script writes, with the channel's secret.
+  [
+    [
+      'a message of 14 MB',
+      20,
+      function () {
+        return '{"k":"chunk","id":"x","n":0,"data":"' + repeat('A', 14 * MB) + '"}';
+      },
+    ],
+    [
+      'a data: address of a million percent escapes',
+      20,
+      function () {
+        return (
+          '{"k":"data-url","id":"x","name":"a.csv","url":"data:text/csv,' +
           repeat('%D9%86', 200000) +
-          '"}',
-      );
-    },
-    20,
-  );
-  hostile(
-    'a file name of a million U+202E',
-    function (token) {
-      return envelope(
-        token,
-        '{"k":"file","id":"x","name":"' + repeat('\u202e', 1000000) + '","type":"","size":1}',
-      );
-    },
-    10,
-  );
-  hostile(
-    'base64 padded with spaces',
-    function (token) {
-      return envelope(
-        token,
-        '{"k":"chunk","id":"x","n":0,"data":"' + repeat('AAA ', 250000) + '"}',
-      );
-    },
-    10,
-  );
-  hostile(
-    'a full chunk whose last letter is not base64',
-    function (token) {
-      return envelope(
-        token,
-        '{"k":"chunk","id":"x","n":0,"data":"' + repeat('A', channel.CHUNK_TEXT_LENGTH - 1) + '!"}',
-      );
-    },
-    10,
-  );
+          '"}'
+        );
+      },
+    ],
+    [
+      'a file name of a million U+202E',
+      10,
+      function () {
+        return (
+          '{"k":"file","id":"x","name":"' + repeat('\u202e', 1000000) + '","type":"","size":1}'
+        );
+      },
+    ],
+    [
+      'base64 padded with spaces',
+      10,
+      function () {
+        return '{"k":"chunk","id":"x","n":0,"data":"' + repeat('AAA ', 250000) + '"}';
+      },
+    ],
+    [
+      'a full chunk whose last letter is not base64',
+      10,
+      function () {
+        return (
+          '{"k":"chunk","id":"x","n":0,"data":"' +
+          repeat('A', channel.CHUNK_TEXT_LENGTH - 1) +
+          '!"}'
+        );
+      },
+    ],
+  ].forEach(function (hostileCase) {
+    hostile(
+      hostileCase[0],
+      function (token) {
+        return envelope(token, hostileCase[2]());
+      },
+      hostileCase[1],
+    );
+  });
 
   // The hand-off of a 2 MB intent: link, which Android's web view waits for.
   var handOff = createHandOff({
@@ -285,21 +303,11 @@
     'intent://scan/' +
     repeat('p', 2 * MB) +
     '#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end';
-  var threw = false;
-  var start = now();
-  for (var i = 0; i < 10; i++) {
-    try {
+  timed(
+    'a 2 MB intent: link handed off',
+    function () {
       handOff(intent);
-    } catch (error) {
-      threw = true;
-    }
-  }
-  report(
-    JSON.stringify({
-      kind: 'hostile',
-      name: 'a 2 MB intent: link handed off',
-      message: (now() - start) / 10,
-      threw: threw,
-    }),
+    },
+    10,
   );
 })();

@@ -15,7 +15,8 @@ const babel = require('@babel/core');
 const expoRequire = createRequire(require.resolve('expo/package.json'));
 const whatwgUrlPath = expoRequire.resolve('whatwg-url-minimum');
 
-const plugins = [
+/** What the old VM needs lowered; the module bundler of the channel's bench adds to it. */
+export const lowering = [
   ['@babel/plugin-transform-typescript', { onlyRemoveTypeImports: false }],
   '@babel/plugin-transform-modules-commonjs',
   '@babel/plugin-transform-class-properties',
@@ -25,11 +26,16 @@ const plugins = [
   '@babel/plugin-transform-optional-chaining',
   // The old VM gives let and const the scope of the whole function.
   '@babel/plugin-transform-block-scoping',
-].map((plugin) =>
-  Array.isArray(plugin) ? [require.resolve(plugin[0]), plugin[1]] : require.resolve(plugin),
-);
+];
 
-const lower = (file) =>
+/** Babel's plugins, by their resolved paths. */
+export const resolvedPlugins = (list) =>
+  list.map((plugin) =>
+    Array.isArray(plugin) ? [require.resolve(plugin[0]), plugin[1]] : require.resolve(plugin),
+  );
+
+/** A file of the app lowered with these plugins for the old VM, as CommonJS. */
+export const lowerWith = (plugins) => (file) =>
   babel.transformSync(readFileSync(file, 'utf8'), {
     filename: file,
     babelrc: false,
@@ -37,6 +43,8 @@ const lower = (file) =>
     sourceType: 'module',
     plugins,
   }).code;
+
+const lower = lowerWith(resolvedPlugins(lowering));
 
 /** A module wrapper: runs CommonJS code and returns its exports. */
 const moduleOf = (code, requires) =>

@@ -2,29 +2,22 @@
 // each file lowered with Babel (TypeScript, modules, classes, async functions and newer syntax
 // the VM lacks), its relative requires followed, and all of them wrapped in a small registry.
 import { existsSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { lowering, lowerWith, resolvedPlugins } from './engineScript.mjs';
+
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '../..');
-const require = createRequire(join(root, 'package.json'));
-const babel = require('@babel/core');
 
-const plugins = [
-  ['@babel/plugin-transform-typescript', { onlyRemoveTypeImports: false }],
-  '@babel/plugin-transform-modules-commonjs',
-  '@babel/plugin-transform-class-properties',
-  '@babel/plugin-transform-classes',
-  '@babel/plugin-transform-async-to-generator',
-  '@babel/plugin-transform-logical-assignment-operators',
-  '@babel/plugin-transform-nullish-coalescing-operator',
-  '@babel/plugin-transform-optional-chaining',
-  '@babel/plugin-transform-object-rest-spread',
-  // The old VM gives let and const the scope of the whole function.
-  '@babel/plugin-transform-block-scoping',
-].map((plugin) =>
-  Array.isArray(plugin) ? [require.resolve(plugin[0]), plugin[1]] : require.resolve(plugin),
+// Async functions too, which the routing decision alone did not need.
+const lower = lowerWith(
+  resolvedPlugins([
+    ...lowering.slice(0, -1),
+    '@babel/plugin-transform-async-to-generator',
+    '@babel/plugin-transform-object-rest-spread',
+    ...lowering.slice(-1),
+  ]),
 );
 
 const REQUIRE = /\brequire\("(\.{1,2}\/[^"]+)"\)/g;
@@ -58,13 +51,7 @@ export function bundleModules(entries) {
   const files = new Map();
   const visit = (file) => {
     if (files.has(file)) return;
-    const code = babel.transformSync(readFileSync(file, 'utf8'), {
-      filename: file,
-      babelrc: false,
-      configFile: false,
-      sourceType: 'module',
-      plugins,
-    }).code;
+    const code = lower(file);
     const requests = new Map();
     files.set(file, { code, requests });
     for (const [, request] of code.matchAll(REQUIRE)) {

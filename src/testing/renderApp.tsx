@@ -80,6 +80,15 @@ export async function renderApp() {
   };
 }
 
+/** The app past its first page, online, with no page loading. */
+export async function renderLoadedApp() {
+  const app = await renderApp();
+  await app.answerLookups([nativeAddress]);
+  await app.fireWebView('loadEnd');
+  await app.answerLookups([nativeAddress]);
+  return app;
+}
+
 /** Captures the app's hardware back-press listener, and the app's leaving. */
 export function spyOnBackKey() {
   const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];

@@ -3,7 +3,13 @@ import { Platform, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { homeUrl } from '../app/config';
-import { nativeAddress, nativeLookupFailure, renderApp, spyOnBackKey } from '../testing/renderApp';
+import {
+  nativeAddress,
+  nativeLookupFailure,
+  renderApp,
+  renderLoadedApp,
+  spyOnBackKey,
+} from '../testing/renderApp';
 
 const styleOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
 
@@ -13,15 +19,6 @@ function loadError(url: string) {
     nativeEvent: { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
     preventDefault: jest.fn(),
   };
-}
-
-/** The app past its first page, online, with no page loading. */
-async function renderLoadedApp() {
-  const app = await renderApp();
-  await app.answerLookups([nativeAddress]);
-  await app.fireWebView('loadEnd');
-  await app.answerLookups([nativeAddress]);
-  return app;
 }
 
 describe('load-error panel', () => {
@@ -159,6 +156,15 @@ describe('the load-error panel and the web view under it', () => {
   });
 });
 
+/** The retry on the offline panel once the internet is back: the site, at home. */
+async function backOnlineAtHome(app: Awaited<ReturnType<typeof renderApp>>) {
+  expect(screen.getByText('عدم اتصال به اینترنت')).toBeOnTheScreen();
+  await userEvent.press(screen.getByRole('button', { name: 'تلاش مجدد...' }));
+  await app.answerLookups([nativeAddress]);
+  expect(screen.queryByTestId('load-error-panel')).not.toBeOnTheScreen();
+  expect(app.webView().props.source).toEqual({ uri: `${homeUrl}/` });
+}
+
 describe('coming back online after a load error', () => {
   it('shows the site at home after a start without network whose first load failed', async () => {
     const app = await renderApp();
@@ -166,13 +172,8 @@ describe('coming back online after a load error', () => {
     // The component then reports that the first page failed: its rebuild shows the verdict.
     await app.fireWebView('error', loadError('https://example.com/'));
     await app.answerLookups(nativeLookupFailure());
-    expect(screen.getByText('عدم اتصال به اینترنت')).toBeOnTheScreen();
 
-    await userEvent.press(screen.getByRole('button', { name: 'تلاش مجدد...' }));
-    await app.answerLookups([nativeAddress]);
-
-    expect(screen.queryByTestId('load-error-panel')).not.toBeOnTheScreen();
-    expect(app.webView().props.source).toEqual({ uri: `${homeUrl}/` });
+    await backOnlineAtHome(app);
   });
 
   it('starts the web view after an offline spell at home, not at the page that failed', async () => {
@@ -184,12 +185,7 @@ describe('coming back online after a load error', () => {
     await app.answerLookups(nativeLookupFailure());
     await app.fireWebView('loadEnd');
     await app.answerLookups(nativeLookupFailure());
-    expect(screen.getByText('عدم اتصال به اینترنت')).toBeOnTheScreen();
 
-    await userEvent.press(screen.getByRole('button', { name: 'تلاش مجدد...' }));
-    await app.answerLookups([nativeAddress]);
-
-    expect(screen.queryByTestId('load-error-panel')).not.toBeOnTheScreen();
-    expect(app.webView().props.source).toEqual({ uri: `${homeUrl}/` });
+    await backOnlineAtHome(app);
   });
 });

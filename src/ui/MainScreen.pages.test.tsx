@@ -2,18 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { channelTokenOf, pageMessage } from '../testing/fakes';
-import { nativeAddress, renderApp } from '../testing/renderApp';
+import { renderLoadedApp } from '../testing/renderApp';
 import { foreignPageText } from './ForeignPageStrip';
 import { primaryColor } from './theme';
-
-/** The app past its first page, online, with no page loading. */
-async function renderLoadedApp() {
-  const app = await renderApp();
-  await app.answerLookups([nativeAddress]);
-  await app.fireWebView('loadEnd');
-  await app.answerLookups([nativeAddress]);
-  return app;
-}
 
 describe('the screen around the site’s pages', () => {
   it('names the host of a page off the site on top, and keeps the same web view', async () => {
