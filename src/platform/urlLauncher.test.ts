@@ -125,3 +125,34 @@ describe('URL launcher', () => {
     await expect(launcher.open('https://b.example/')).resolves.toBe(true);
   });
 });
+
+describe('the system browser', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s opens a web address in the browser itself, never the in-app view',
+    async (platform) => {
+      const { launcher, system } = launcherOn(platform);
+      await expect(launcher.openInBrowser(' https://example.com/bank')).resolves.toBe(true);
+      expect(system.openURL).toHaveBeenCalledWith('https://example.com/bank');
+      expect(system.openBrowser).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['tel:+982112345678', 'javascript:alert(1)', 'not an address'])(
+    'refuses %s, which is not a web address, with one line',
+    async (address) => {
+      const { launcher, system, lines } = launcherOn('android');
+      await expect(launcher.openInBrowser(address)).resolves.toBe(false);
+      expect(system.openURL).not.toHaveBeenCalled();
+      expect(lines).toEqual([
+        `browser hand-off refused: not a web address: ${JSON.stringify(address)}`,
+      ]);
+    },
+  );
+
+  it('reports a browser that cannot be opened', async () => {
+    expectFailureLines('hand-off failed: Error: no browser');
+    const { launcher, system } = launcherOn('android');
+    system.openURL.mockRejectedValueOnce(new Error('no browser'));
+    await expect(launcher.openInBrowser('https://example.com/')).resolves.toBe(false);
+  });
+});

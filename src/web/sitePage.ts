@@ -198,7 +198,9 @@ export class SitePage {
     try {
       this._receive(event);
     } catch (error) {
+      // A file may have been on its way: the user hears that it failed.
       this._deps.console.log(failureLine('page message', error));
+      this._deps.notices.show(downloadTexts.failed);
     }
   }
 
