@@ -1,5 +1,6 @@
 import type { AppPorts, Notices } from '../platform/ports';
 import { createPagePowers } from '../web/pagePowers';
+import { createPagePush } from '../web/pagePush';
 import type { SitePageDeps } from '../web/sitePage';
 import { appIdentity } from './appIdentity';
 import { appVersion, buildNumber, extraHosts, pullToRefresh, siteHost } from './config';
@@ -27,5 +28,10 @@ export function sitePageDeps(ports: AppPorts, notices: Notices): SitePageDeps {
       store: appIdentity.store(platform),
     },
     pullToRefresh,
+    ...(ports.notifications === undefined
+      ? {}
+      : {
+          push: createPagePush({ service: ports.notifications, platform, console: ports.console }),
+        }),
   };
 }

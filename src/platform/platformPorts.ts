@@ -7,7 +7,7 @@ import AppSystem from '../../modules/app-system';
 import { createDownloadFolder } from './downloadFolder';
 import { createLauncherSystem } from './launcherSystem';
 import { createLifecycle } from './lifecycle';
-import type { AppIdentity, AppPorts } from './ports';
+import type { AppIdentity, AppPorts, NotificationService } from './ports';
 import { createPermissionService } from './permissionService';
 import { processExit } from './processExit';
 import { randomSource } from './randomSource';
@@ -63,5 +63,21 @@ export function createPlatformPorts(identity: AppIdentity): AppPorts {
     ),
     lifecycle: createLifecycle(AppState),
     cookies: { flush: () => AppSystem.flushCookies() },
+    notifications: notificationService(isIOS),
   };
+}
+
+/**
+ * Notifications, in a build with them. The condition must stay written out here, around the
+ * require: the bundler inlines the setting, folds the condition and drops the block not taken,
+ * and expo-notifications with it, so that a build without notifications carries none of their
+ * code.
+ */
+function notificationService(isIOS: boolean): NotificationService | undefined {
+  if (process.env.EXPO_PUBLIC_PUSH === 'on') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import is always bundled
+    const adapter = require('./notificationService') as typeof import('./notificationService');
+    return adapter.createNotificationService({ isIOS });
+  }
+  return undefined;
 }

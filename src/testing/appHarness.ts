@@ -1,7 +1,7 @@
 import { _MyAppState } from '../app/MyAppState';
 import type { Screen } from '../ui/screen';
 import type { WebViewDescription } from '../web/webViewDescription';
-import { fakePorts, type FakePlatform } from './fakePorts';
+import { fakePorts, type FakePortsOptions } from './fakePorts';
 import { FakeController } from './fakes';
 
 /** The line the tests expect before and after the address of every navigation decision. */
@@ -33,8 +33,8 @@ export function loadErrorRetryOf(screen: Screen): () => void {
  * the web view would: build the screen, create the web view it describes (one controller per
  * web view, handed over in its created event), tap the bar.
  */
-export function appState({ platform }: { readonly platform?: FakePlatform } = {}) {
-  const fakes = fakePorts({ platform });
+export function appState(options: FakePortsOptions = {}) {
+  const fakes = fakePorts(options);
   const scheduleBuild = jest.fn();
   const state = new _MyAppState(fakes.ports, scheduleBuild);
   const controllers = new Map<number, FakeController>();
@@ -76,7 +76,7 @@ export function appState({ platform }: { readonly platform?: FakePlatform } = {}
 }
 
 /** The root state whose web view exists and whose first page has loaded. */
-export function appStateWithWebView(options?: { readonly platform?: FakePlatform }) {
+export function appStateWithWebView(options?: FakePortsOptions) {
   const made = appState(options);
   const controller = made.controllerOf(made.webView().key);
   made.state.isLoading = false;
@@ -89,7 +89,7 @@ export function appStateWithWebView(options?: { readonly platform?: FakePlatform
  */
 export function appStateBuiltWith(
   settings: Readonly<Record<string, string>>,
-  options?: { readonly platform?: FakePlatform },
+  options?: FakePortsOptions,
 ) {
   const saved = Object.keys(settings).map((name) => [name, process.env[name]] as const);
   Object.assign(process.env, settings);

@@ -13,12 +13,25 @@ export interface IncomingRouting {
 }
 
 /**
- * Follows the addresses that open the app (app links), each through the routing decision like
- * a tapped link: the one it started with, unless the returned function has been called by the
- * time it is known, and each one that comes while it runs, until the returned function is
- * called.
+ * Follows the addresses that open the app (app links, and the taps on notifications where the
+ * build has them), from each of its sources, each through the routing decision like a tapped
+ * link: the one it started with, unless the returned function has been called by the time it is
+ * known, and each one that comes while it runs, until the returned function is called.
  */
 export function followIncomingLinks(
+  sources: readonly (IncomingLinks | undefined)[],
+  appConsole: AppConsole,
+  routing: IncomingRouting,
+): () => void {
+  const detach = sources.flatMap((links) =>
+    links === undefined ? [] : [followSource(links, appConsole, routing)],
+  );
+  return () => {
+    for (const each of detach) each();
+  };
+}
+
+function followSource(
   links: IncomingLinks,
   appConsole: AppConsole,
   routing: IncomingRouting,
