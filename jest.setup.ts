@@ -59,8 +59,9 @@ jest.mock('expo-store-review', () => ({
   requestReview: jest.fn(() => Promise.resolve()),
 }));
 
-// Notifications, in a build with them: nothing allowed yet, no tap, no token, until a test says.
-jest.mock('expo-notifications', () => ({
+// Notifications, in a build with them, through the one file that takes them from
+// expo-notifications: nothing allowed yet, no tap, no token, until a test says.
+jest.mock('./src/platform/expoNotifications', () => ({
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   AndroidImportance: { DEFAULT: 5, HIGH: 6 },
   setNotificationHandler: jest.fn(),

@@ -63,21 +63,16 @@ export function createPlatformPorts(identity: AppIdentity): AppPorts {
     ),
     lifecycle: createLifecycle(AppState),
     cookies: { flush: () => AppSystem.flushCookies() },
-    notifications: notificationService(isIOS),
+    // In a build with notifications only: written out like this, the condition is folded by the
+    // bundler, which then drops notificationService below and expo-notifications with it from a
+    // build without, so that it carries none of their code.
+    notifications: process.env.EXPO_PUBLIC_PUSH === 'on' ? notificationService(isIOS) : undefined,
   };
 }
 
-/**
- * Notifications, in a build with them. The condition must stay written out here, around the
- * require: the bundler inlines the setting, folds the condition and drops the block not taken,
- * and expo-notifications with it, so that a build without notifications carries none of their
- * code.
- */
-function notificationService(isIOS: boolean): NotificationService | undefined {
-  if (process.env.EXPO_PUBLIC_PUSH === 'on') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import is always bundled
-    const adapter = require('./notificationService') as typeof import('./notificationService');
-    return adapter.createNotificationService({ isIOS });
-  }
-  return undefined;
+/** The system's notifications, through expo-notifications. */
+function notificationService(isIOS: boolean): NotificationService {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import is always bundled
+  const adapter = require('./notificationService') as typeof import('./notificationService');
+  return adapter.createNotificationService({ isIOS });
 }

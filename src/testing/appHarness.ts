@@ -4,6 +4,22 @@ import type { WebViewDescription } from '../web/webViewDescription';
 import { fakePorts, type FakePortsOptions } from './fakePorts';
 import { FakeController } from './fakes';
 
+/**
+ * Makes the root state as a build of the options would: one with notifications has the setting
+ * (`PUSH=on`) as well as their port, and the state reads the setting as it is made.
+ */
+function built<T>(options: FakePortsOptions, make: () => T): T {
+  if (!options.notifications) return make();
+  const saved = process.env.EXPO_PUBLIC_PUSH;
+  process.env.EXPO_PUBLIC_PUSH = 'on';
+  try {
+    return make();
+  } finally {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_PUSH;
+    else process.env.EXPO_PUBLIC_PUSH = saved;
+  }
+}
+
 /** The line the tests expect before and after the address of every navigation decision. */
 export const SEPARATOR = '-'.repeat(57);
 
@@ -36,7 +52,7 @@ export function loadErrorRetryOf(screen: Screen): () => void {
 export function appState(options: FakePortsOptions = {}) {
   const fakes = fakePorts(options);
   const scheduleBuild = jest.fn();
-  const state = new _MyAppState(fakes.ports, scheduleBuild);
+  const state = built(options, () => new _MyAppState(fakes.ports, scheduleBuild));
   const controllers = new Map<number, FakeController>();
   const startedAt = new Map<number, string | undefined>();
 
@@ -107,6 +123,6 @@ export function appStateBuiltWith(
   }
   const fakes = fakePorts(options);
   const scheduleBuild = jest.fn();
-  const state = new State(fakes.ports, scheduleBuild);
+  const state = built(options ?? {}, () => new State(fakes.ports, scheduleBuild));
   return { ...fakes, state, scheduleBuild, describedWebView: () => webViewOf(state.build()) };
 }

@@ -23,19 +23,6 @@ export function followIncomingLinks(
   appConsole: AppConsole,
   routing: IncomingRouting,
 ): () => void {
-  const detach = sources.flatMap((links) =>
-    links === undefined ? [] : [followSource(links, appConsole, routing)],
-  );
-  return () => {
-    for (const each of detach) each();
-  };
-}
-
-function followSource(
-  links: IncomingLinks,
-  appConsole: AppConsole,
-  routing: IncomingRouting,
-): () => void {
   const onAddress = (address: string, atStart: boolean) => {
     const decision = routing.decide(address);
     // Only web addresses go back to the system: an address in one of the app's own schemes
@@ -47,15 +34,19 @@ function followSource(
     if (routing.follow(decision)) routing.show(address, atStart);
   };
   let attached = true;
-  links.initial().then(
-    (address) => {
-      if (attached && address !== undefined) onAddress(address, true);
-    },
-    (error: unknown) => appConsole.log(failureLine('incoming link', error)),
-  );
-  const unsubscribe = links.subscribe((address) => onAddress(address, false));
+  const unsubscribes: (() => void)[] = [];
+  for (const links of sources) {
+    if (links === undefined) continue;
+    links.initial().then(
+      (address) => {
+        if (attached && address !== undefined) onAddress(address, true);
+      },
+      (error: unknown) => appConsole.log(failureLine('incoming link', error)),
+    );
+    unsubscribes.push(links.subscribe((address) => onAddress(address, false)));
+  }
   return () => {
     attached = false;
-    unsubscribe();
+    for (const unsubscribe of unsubscribes) unsubscribe();
   };
 }
