@@ -1,6 +1,9 @@
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import { SETTINGS } from './config/buildSettings';
+import { primaryColor } from './src/ui/theme';
 
 /** The app config as a build with these settings evaluates it, and the environment it leaves. */
 function evaluate(settings: Record<string, string>) {
@@ -39,7 +42,8 @@ describe('the app config', () => {
     });
     expect(config.android?.intentFilters).toBeUndefined();
     expect(config.ios?.associatedDomains).toBeUndefined();
-    expect(history(config)).toEqual([]);
+    // Only what keeps notifications out.
+    expect(history(config)).toEqual(['expo-notifications']);
   });
 
   it('takes the name, ids and version from the settings', () => {
@@ -153,8 +157,67 @@ describe('the app config', () => {
   });
 
   it('leaves the development client out of release builds only', () => {
-    expect(history(configWith({ APP_VARIANT: 'release' })).sort()).toEqual(devClientPlugins);
-    expect(history(configWith({ APP_VARIANT: 'development' }))).toEqual([]);
+    const clientOf = (config: ExpoConfig) =>
+      history(config).filter((n) => n.startsWith('expo-dev'));
+    expect(clientOf(configWith({ APP_VARIANT: 'release' })).sort()).toEqual(devClientPlugins);
+    expect(clientOf(configWith({ APP_VARIANT: 'development' }))).toEqual([]);
+  });
+
+  describe('notifications', () => {
+    const googleServices = 'scripts/native-check/fixtures/google-services.json';
+    const pluginNamed = (config: ExpoConfig, name: string) =>
+      (config.plugins ?? []).filter(
+        (plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === name,
+      );
+    const POST = 'android.permission.POST_NOTIFICATIONS';
+
+    it.each([
+      ['release', 'production'],
+      ['development', 'development'],
+    ])(
+      'are built in with PUSH=on (%s): permission, Firebase file, icon, channel, APNs %s',
+      (variant, mode) => {
+        const config = configWith({
+          PUSH: 'on',
+          GOOGLE_SERVICES_FILE: googleServices,
+          APP_VARIANT: variant,
+        });
+        expect(config.android?.permissions).toContain(POST);
+        expect(config.android?.googleServicesFile).toBe(path.join(__dirname, googleServices));
+        expect(pluginNamed(config, 'expo-notifications')).toEqual([
+          [
+            'expo-notifications',
+            {
+              icon: './assets/images/notification-icon.png',
+              color: primaryColor,
+              defaultChannel: 'default',
+              mode,
+            },
+          ],
+        ]);
+        expect(pluginNamed(config, './plugins/withAutolinkingExclusions')).toEqual([]);
+        expect(history(config)).not.toContain('expo-notifications');
+      },
+    );
+
+    it('leave nothing in the projects with PUSH=off, the Firebase file ignored', () => {
+      const config = configWith({ PUSH: 'off', GOOGLE_SERVICES_FILE: 'nowhere.json' });
+      expect(config.android?.permissions).not.toContain(POST);
+      expect(config.android?.googleServicesFile).toBeUndefined();
+      expect(pluginNamed(config, 'expo-notifications')).toEqual([]);
+      // The package is left out of autolinking, and Expo's own application of its plugin (which
+      // writes the push entitlement) is marked as done.
+      expect(pluginNamed(config, './plugins/withAutolinkingExclusions')).toEqual([
+        ['./plugins/withAutolinkingExclusions', { exclude: ['expo-notifications'] }],
+      ]);
+      expect(history(config)).toContain('expo-notifications');
+    });
+
+    it('stop the config at once on a missing Firebase file', () => {
+      expect(() => configWith({ PUSH: 'on' })).toThrow(
+        /^GOOGLE_SERVICES_FILE is not set, and PUSH=on needs the Android app's google-services.json/,
+      );
+    });
   });
 
   it("leaves the checked form of the bundle's settings for Babel to inline", () => {

@@ -54,6 +54,23 @@ const permissionHandlers: [string, { iosPermissions: string[] }] = [
   { iosPermissions: ['PhotoLibrary', 'MediaLibrary'] },
 ];
 
+// Notifications (PUSH=on). The app's colour is primaryColor in src/ui/theme.ts, which this file
+// cannot import (it is the views' code); app.config.test.ts holds the two together.
+const appColour = '#6750A4';
+const NOTIFICATIONS = 'expo-notifications';
+const notificationsPlugin: [string, Record<string, string>] = [
+  NOTIFICATIONS,
+  {
+    // Android's small icon: the logo's white silhouette (npm run draw:logo), tinted with the
+    // app's colour. The channel is the one the app creates and the sender names.
+    icon: './assets/images/notification-icon.png',
+    color: appColour,
+    defaultChannel: 'default',
+    // APNs' environment; the provisioning profile of a distribution signing sets production.
+    mode: settings.variant === 'release' ? 'production' : 'development',
+  },
+];
+
 const config: ExpoConfig = {
   name: settings.appName,
   slug,
@@ -106,10 +123,13 @@ const config: ExpoConfig = {
     // The camera is left out on purpose: the web view's file chooser hands photos and videos
     // to the camera app, which needs no permission of ours, and drops the camera from file
     // fields altogether while the app declares the permission without holding it.
+    // Notifications are shown only once the user allows them (Android 13 and newer), which a
+    // page asks for when it suits the user, never the app at its start.
     permissions: [
       ...(settings.startupPermissions ? [STORAGE] : []),
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
+      ...(settings.push ? ['android.permission.POST_NOTIFICATIONS'] : []),
     ],
     // WRITE_EXTERNAL_STORAGE is declared for downloads up to Android 9 only, by the plugin below.
     blockedPermissions: [
@@ -168,8 +188,23 @@ const config: ExpoConfig = {
     // The web view's download manager writes to the shared Downloads folder, which needs
     // WRITE_EXTERNAL_STORAGE up to Android 9; the web view asks for it at the first download.
     './plugins/withDownloadStoragePermission',
+    // expo-notifications is installed in every build; only a build with notifications links it.
+    // Otherwise its library manifest (the notification permission, a Firebase service, its
+    // receivers) would reach every build through the manifest merger.
+    settings.push
+      ? notificationsPlugin
+      : ['./plugins/withAutolinkingExclusions', { exclude: [NOTIFICATIONS] }],
   ],
 };
+
+if (settings.push) {
+  // Copied into the Android project, with Google's services Gradle plugin that reads it.
+  config.android = { ...config.android, googleServicesFile: settings.googleServicesFile };
+} else {
+  // Expo applies the expo-notifications config plugin by itself to every build in which the
+  // package is installed, and it writes the push entitlement on iOS. Marked as run, it does not.
+  History.addHistoryItem(config, { name: NOTIFICATIONS, version: 'left out without PUSH=on' });
+}
 
 if (settings.appLinks) {
   const hosts = siteHostsOf(settings.siteHost);

@@ -1,5 +1,8 @@
 // @ts-check
 // Plain CommonJS, because the app config loads it in Node before anything is bundled.
+/* global __dirname */
+
+const path = require('node:path');
 
 const { DEFAULTS, STORES } = require('../src/app/settingDefaults');
 const { extraHostsSetting, hostSetting, siteHostSetting } = require('./hostSettings');
@@ -11,7 +14,11 @@ const {
   iosBundleIdSetting,
   versionSetting,
 } = require('./identitySettings');
+const { googleServicesSetting } = require('./pushSettings');
 const { joinWithAnd, subjectOf } = require('./text');
+
+/** The project's folder: a relative path in a setting is taken from here. */
+const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 /** @typedef {import('./types').BuildSettings} BuildSettings */
 /** @typedef {import('./types').AppStore} AppStore */
@@ -38,6 +45,8 @@ const SETTINGS = Object.freeze({
   startupPermissions: 'STARTUP_PERMISSIONS',
   appStore: 'APP_STORE',
   pullToRefresh: 'PULL_TO_REFRESH',
+  push: 'PUSH',
+  googleServicesFile: 'GOOGLE_SERVICES_FILE',
 });
 
 /** Every store: Android's, then iOS's, and last `direct`, which is none of them. */
@@ -92,9 +101,10 @@ const ON_OFF = /** @type {const} */ (['on', 'off']);
  * to write instead.
  *
  * @param {Readonly<Record<string, string | undefined>>} env
+ * @param {{ projectRoot?: string }} [where] the folder relative paths are taken from
  * @returns {{ settings: BuildSettings, notes: string[] }}
  */
-function readSettings(env) {
+function readSettings(env, { projectRoot = PROJECT_ROOT } = {}) {
   /** @type {string[]} */
   const problems = [];
   /** @type {string[]} */
@@ -123,8 +133,8 @@ function readSettings(env) {
     (v, name) => siteHostSetting(name, v, DEFAULTS.siteHost, problems, notes),
     { siteHost: DEFAULTS.siteHost, homeHost: DEFAULTS.homeHost },
   );
-  /** @type {BuildSettings} */
-  const settings = {
+  /** @type {Omit<BuildSettings, 'googleServicesFile'>} */
+  const checked = {
     appName: setting(
       'appName',
       (v, name) => appNameSetting(v, name, problems, DEFAULTS.appName),
@@ -175,6 +185,20 @@ function readSettings(env) {
       DEFAULTS.appStore,
     ),
     pullToRefresh: onOff('pullToRefresh', DEFAULTS.pullToRefresh),
+    push: onOff('push', DEFAULTS.push),
+  };
+  /** @type {BuildSettings} */
+  const settings = {
+    ...checked,
+    // Read only for a build with notifications: without them the file goes nowhere.
+    googleServicesFile: checked.push
+      ? googleServicesSetting(
+          env[SETTINGS.googleServicesFile],
+          SETTINGS.googleServicesFile,
+          { androidPackage: checked.androidPackage, pushName: SETTINGS.push, projectRoot },
+          problems,
+        )
+      : undefined,
   };
   if (problems.length > 0) throw new SettingsError(problems);
   return { settings, notes };
@@ -184,9 +208,10 @@ function readSettings(env) {
  * The settings alone: see {@link readSettings}.
  *
  * @param {Readonly<Record<string, string | undefined>>} env
+ * @param {{ projectRoot?: string }} [where]
  * @returns {BuildSettings}
  */
-const readBuildSettings = (env) => readSettings(env).settings;
+const readBuildSettings = (env, where) => readSettings(env, where).settings;
 
 /**
  * The settings that the bundle reads, in their checked form, as environment variables: the app
@@ -208,6 +233,7 @@ function bundleEnvironment(settings) {
     EXPO_PUBLIC_STARTUP_PERMISSIONS: onOff(settings.startupPermissions),
     EXPO_PUBLIC_APP_STORE: settings.appStore,
     EXPO_PUBLIC_PULL_TO_REFRESH: onOff(settings.pullToRefresh),
+    EXPO_PUBLIC_PUSH: onOff(settings.push),
     EXPO_PUBLIC_APP_VERSION: settings.version,
     EXPO_PUBLIC_BUILD_NUMBER: String(settings.buildNumber),
     EXPO_PUBLIC_ANDROID_PACKAGE: settings.androidPackage,

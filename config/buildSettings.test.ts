@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { DEFAULTS } from '../src/app/settingDefaults';
 import { bundleEnvironment, readBuildSettings, readSettings, SettingsError } from './buildSettings';
 
@@ -34,6 +38,8 @@ describe('the build-time settings', () => {
       startupPermissions: true,
       appStore: 'play',
       pullToRefresh: true,
+      push: false,
+      googleServicesFile: undefined,
     });
     expect(readBuildSettings({})).toEqual(DEFAULTS);
   });
@@ -295,6 +301,11 @@ describe('the build-time settings', () => {
       'STARTUP_PERMISSIONS="no": it is neither on nor off. Write STARTUP_PERMISSIONS=on or STARTUP_PERMISSIONS=off',
     ],
     [
+      'notifications as 1',
+      { PUSH: '1' },
+      'PUSH="1": it is neither on nor off. Write PUSH=on or PUSH=off',
+    ],
+    [
       'pull to refresh as true',
       { PULL_TO_REFRESH: 'true' },
       'PULL_TO_REFRESH="true": it is neither on nor off. Write PULL_TO_REFRESH=on or PULL_TO_REFRESH=off',
@@ -321,6 +332,7 @@ describe('the build-time settings', () => {
       EXPO_PUBLIC_STARTUP_PERMISSIONS: 'on',
       EXPO_PUBLIC_APP_STORE: 'play',
       EXPO_PUBLIC_PULL_TO_REFRESH: 'on',
+      EXPO_PUBLIC_PUSH: 'off',
       EXPO_PUBLIC_APP_VERSION: '1.0.0',
       EXPO_PUBLIC_BUILD_NUMBER: '1',
       EXPO_PUBLIC_ANDROID_PACKAGE: 'app.siteapp',
@@ -420,4 +432,116 @@ describe('the build-time settings', () => {
   ])('says how a host written with www. is read: %j', (env, notes) => {
     expect(readSettings(env).notes).toEqual(notes);
   });
+
+  describe('with notifications on, the Android app’s google-services.json', () => {
+    const projectRoot = path.resolve(__dirname, '..');
+    const sample = 'scripts/native-check/fixtures/google-services.json';
+    const hint =
+      'Write the path of the google-services.json that the Firebase console gives for the Android app, for example GOOGLE_SERVICES_FILE=./google-services.json';
+    let dir: string;
+    const file = (name: string, text: string) => {
+      const where = path.join(dir, name);
+      fs.writeFileSync(where, text);
+      return where;
+    };
+    beforeAll(() => {
+      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'site-app-settings-'));
+    });
+    afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+    it('is taken from the project’s folder, as an absolute path', () => {
+      expect(readBuildSettings({ PUSH: 'on', GOOGLE_SERVICES_FILE: sample })).toEqual({
+        ...DEFAULTS,
+        push: true,
+        googleServicesFile: path.join(projectRoot, sample),
+      });
+    });
+
+    it('is neither read nor checked with notifications off', () => {
+      expect(readBuildSettings({ PUSH: 'off', GOOGLE_SERVICES_FILE: 'nowhere.json' })).toEqual({
+        ...DEFAULTS,
+        googleServicesFile: undefined,
+      });
+    });
+
+    it('must name the app’s own package, or that of ANDROID_PACKAGE', () => {
+      const other = { PUSH: 'on', GOOGLE_SERVICES_FILE: sample, ANDROID_PACKAGE: 'ir.my_site.App' };
+      expect(refusal(other)).toBe(
+        `GOOGLE_SERVICES_FILE="${sample}": it has no Android app with the package ir.my_site.App (it has app.siteapp). Add an Android app with the package ir.my_site.App to the Firebase project and download its google-services.json again`,
+      );
+      const two = file(
+        'two.json',
+        JSON.stringify({
+          client: [
+            { client_info: { android_client_info: { package_name: 'ir.other' } } },
+            { client_info: { android_client_info: { package_name: 'ir.my_site.App' } } },
+          ],
+        }),
+      );
+      expect(readBuildSettings({ ...other, GOOGLE_SERVICES_FILE: two }).googleServicesFile).toBe(
+        two,
+      );
+    });
+
+    it.each<[string, () => string | undefined, (value: string) => string]>([
+      [
+        'not set',
+        () => undefined,
+        () =>
+          `GOOGLE_SERVICES_FILE is not set, and PUSH=on needs the Android app's google-services.json. ${hint}`,
+      ],
+      [
+        'empty',
+        () => ' ',
+        () =>
+          `GOOGLE_SERVICES_FILE is not set, and PUSH=on needs the Android app's google-services.json. ${hint}`,
+      ],
+      [
+        'a file that is not there',
+        () => 'secrets/google-services.json',
+        (value) =>
+          `GOOGLE_SERVICES_FILE="${value}": there is no such file (${path.join(projectRoot, value)}). ${hint}`,
+      ],
+      [
+        'a folder',
+        () => dir,
+        (value) => `GOOGLE_SERVICES_FILE="${value}": the file cannot be read (EISDIR). ${hint}`,
+      ],
+      [
+        'a file that is not JSON',
+        () => file('plist.json', '<?xml version="1.0"?><plist/>'),
+        (value) =>
+          `GOOGLE_SERVICES_FILE="${value}": the file is not JSON (${jsonError('<?xml version="1.0"?><plist/>')}). ${hint}`,
+      ],
+      [
+        'JSON of another kind (a service account’s key)',
+        () => file('key.json', '{"type":"service_account","client":"x"}'),
+        (value) =>
+          `GOOGLE_SERVICES_FILE="${value}": the file has no "client" list, as a google-services.json has. ${hint}`,
+      ],
+      [
+        'a file with no Android app',
+        () => file('ios-only.json', '{"client":[]}'),
+        (value) =>
+          `GOOGLE_SERVICES_FILE="${value}": it has no Android app with the package app.siteapp (it has none). Add an Android app with the package app.siteapp to the Firebase project and download its google-services.json again`,
+      ],
+    ])('is refused when it is %s, in one line', (_what, make, message) => {
+      const value = make();
+      const env: Env = {
+        PUSH: 'on',
+        ...(value === undefined ? {} : { GOOGLE_SERVICES_FILE: value }),
+      };
+      expect(refusal(env)).toBe(message(value ?? ''));
+    });
+  });
 });
+
+/** What JSON.parse says of a text, as the message quotes it. */
+function jsonError(text: string): string {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('it parsed');
+}

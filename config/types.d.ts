@@ -39,4 +39,11 @@ export interface BuildSettings {
   appStore: AppStore;
   /** Whether a pull at the top of a page reloads it. */
   pullToRefresh: boolean;
+  /** Whether the app receives notifications (FCM on Android, APNs on iOS). */
+  push: boolean;
+  /**
+   * The absolute path of the Android app's google-services.json, checked: read only with
+   * notifications on, undefined without them.
+   */
+  googleServicesFile: string | undefined;
 }

@@ -28,6 +28,7 @@ import { CHECKS } from './native-check/registry.js';
 import { formatReport } from './native-check/report.js';
 import { openInputs, runChecks } from './native-check/runChecks.js';
 import { copyProject } from './native-check/scratch.js';
+import { absoluteFileSettings } from './native-check/settingFiles.js';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -69,6 +70,7 @@ const PREBUILD_OF = /** @type {const} */ ({ android: 'prebuildAndroid', ios: 'pr
 
 async function main() {
   const { appConfig } = parseArguments(process.argv.slice(2));
+  Object.assign(process.env, absoluteFileSettings(projectRoot, process.env));
   const started = Date.now();
   const nativeDirsBefore = nativeDirsIn(projectRoot);
 

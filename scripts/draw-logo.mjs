@@ -11,6 +11,7 @@ import { Resvg } from '@resvg/resvg-js';
 
 const PRIMARY = '#6750A4';
 const ACCENT = '#EADDFF';
+const WHITE = '#FFFFFF';
 
 const IMAGES = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 
@@ -32,25 +33,41 @@ function latitude(dy) {
   return `<line x1="${fmt(C - half)}" y1="${fmt(y)}" x2="${fmt(C + half)}" y2="${fmt(y)}"/>`;
 }
 
+// The globe's grid, in logo units (0..240).
+const gridLines = () => [
+  // Two meridians, seen together as one ellipse.
+  `<ellipse cx="${C}" cy="${C}" rx="${fmt(R * 0.42)}" ry="${R}"/>`,
+  // The equator and one parallel each side of it.
+  latitude(0),
+  latitude(-R * 0.54),
+  latitude(R * 0.54),
+];
+
 // The logo's elements, in logo units (0..240).
 function logoElements() {
-  const gridLines = [
-    // Two meridians, seen together as one ellipse.
-    `<ellipse cx="${C}" cy="${C}" rx="${fmt(R * 0.42)}" ry="${R}"/>`,
-    // The equator and one parallel each side of it.
-    latitude(0),
-    latitude(-R * 0.54),
-    latitude(R * 0.54),
-  ];
   return [
     `<circle cx="${C}" cy="${C}" r="${R}" fill="${ACCENT}"/>`,
     // The clip sits outside the rotation, so the grid ends exactly at the globe's edge.
     '<g clip-path="url(#globe)">',
     `  <g fill="none" stroke="${PRIMARY}" stroke-width="${LINE}" transform="rotate(${TILT} ${C} ${C})">`,
-    ...gridLines.map((line) => `    ${line}`),
+    ...gridLines().map((line) => `    ${line}`),
     '  </g>',
     '</g>',
     `<circle cx="${C}" cy="${C}" r="${R}" fill="none" stroke="${PRIMARY}" stroke-width="${OUTLINE}"/>`,
+  ];
+}
+
+// The logo as one colour on nothing: the outline and the grid in white, the globe's face left
+// transparent so that the grid still shows. Android draws a notification's small icon from its
+// alpha alone, tinted with the app's colour; a filled disc would be a plain dot.
+function silhouetteElements() {
+  return [
+    '<g clip-path="url(#globe)">',
+    `  <g fill="none" stroke="${WHITE}" stroke-width="${LINE}" transform="rotate(${TILT} ${C} ${C})">`,
+    ...gridLines().map((line) => `    ${line}`),
+    '  </g>',
+    '</g>',
+    `<circle cx="${C}" cy="${C}" r="${R}" fill="none" stroke="${WHITE}" stroke-width="${OUTLINE}"/>`,
   ];
 }
 
@@ -64,14 +81,14 @@ const defs = [
  * An SVG document `canvas` units square with the logo scaled to `logoSize` and centred on it,
  * over an optional solid `background`.
  */
-function svgDocument({ canvas = BOX, logoSize = BOX, background } = {}) {
+function svgDocument({ canvas = BOX, logoSize = BOX, background, elements = logoElements } = {}) {
   const scale = logoSize / BOX;
   const offset = (canvas - logoSize) / 2;
   const body = [
     ...defs,
     ...(background ? [`<rect width="${canvas}" height="${canvas}" fill="${background}"/>`] : []),
     `<g transform="translate(${fmt(offset)} ${fmt(offset)}) scale(${fmt(scale)})">`,
-    ...logoElements().map((line) => `  ${line}`),
+    ...elements().map((line) => `  ${line}`),
     '</g>',
   ];
   return [
@@ -158,6 +175,13 @@ const outputs = [
   // zone (a circle 66/108 of the canvas, about 626 px), the rest is transparent.
   { file: 'adaptive-icon.png', svg: svgDocument({ canvas: 1024, logoSize: 600 }), width: 1024 },
   { file: 'favicon.png', svg: logoSvg, width: 48 },
+  // Android's notification icon, 24 dp with the globe inside the 20 dp the guidelines leave it;
+  // drawn at 96 px (4x), from which the expo-notifications plugin makes each density's copy.
+  {
+    file: 'notification-icon.png',
+    svg: svgDocument({ canvas: 96, logoSize: 86, elements: silhouetteElements }),
+    width: 96,
+  },
 ];
 
 await writeFile(join(IMAGES, 'logo.svg'), logoSvg);

@@ -22,11 +22,14 @@ const CHECK_MODULES = [
   require('./checks/androidManifest/appLinks'),
   require('./checks/androidManifest/releaseBuild'),
   require('./checks/androidManifest/devClientLink'),
+  require('./checks/androidManifest/notifications'),
 
   require('./checks/projectFiles/androidRtl'),
   require('./checks/projectFiles/androidFonts'),
   require('./checks/projectFiles/androidIconFont'),
   require('./checks/projectFiles/androidIdentity'),
+  require('./checks/projectFiles/androidNotificationIcon'),
+  require('./checks/projectFiles/androidGoogleServices'),
 
   require('./checks/infoPlist/infoPlist'),
   require('./checks/infoPlist/usageTexts'),
@@ -39,6 +42,7 @@ const CHECK_MODULES = [
   require('./checks/projectFiles/iosFonts'),
   require('./checks/projectFiles/podfile'),
   require('./checks/projectFiles/associatedDomains'),
+  require('./checks/projectFiles/pushEntitlement'),
 
   require('./checks/tools/autolinking'),
   require('./checks/tools/doctor'),

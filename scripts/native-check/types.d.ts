@@ -98,6 +98,36 @@ export interface AutolinkingRun {
   realPaths: Readonly<Record<string, string | null>>;
   /** The real path of the local module's folder in the scratch copy (null: missing). */
   moduleDir: string | null;
+  /** The packages the generated project leaves out of autolinking, which the run left out too. */
+  excluded: string[];
+}
+
+/** What a PNG icon is drawn with. */
+export interface IconImage {
+  width: number;
+  height: number;
+  /** Whether the file has an alpha channel. */
+  hasAlpha: boolean;
+  pixels: number;
+  /** Pixels that show at all (alpha above 0). */
+  visible: number;
+  /** Visible pixels that are not white. */
+  coloured: number;
+}
+
+/** The notification's small icon in one density's drawable folder. */
+export interface NotificationIcon {
+  density: string;
+  /** The size a 24 dp icon has in that density, in pixels. */
+  size: number;
+  image: IconImage;
+}
+
+export interface GoogleServicesFiles {
+  /** android/app/google-services.json: its SHA-256 and the Android apps it names; null: none. */
+  copy: { digest: string; packages: string[] } | null;
+  /** The SHA-256 of the file GOOGLE_SERVICES_FILE names; null without one. */
+  sourceDigest: string | null;
 }
 
 export interface DoctorRun {
@@ -125,6 +155,8 @@ export interface Inputs {
   /** The main manifests of the installed packages' Android libraries, by package and file. */
   androidLibraryManifests: Readonly<Record<string, XmlElement>>;
   androidStrings: XmlElement;
+  /** res/values/colors.xml (an empty <resources> when there is none). */
+  androidColors: XmlElement;
   androidFonts: AndroidFontFiles;
   /** The fonts of the vazir-font package that the app embeds. */
   sourceFonts: Digests;
@@ -144,6 +176,13 @@ export interface Inputs {
   settings: BuildSettings;
   /** android/app/build.gradle. */
   androidAppGradle: string;
+  /** android/build.gradle. */
+  androidProjectGradle: string;
+  /** android/settings.gradle. */
+  androidSettingsGradle: string;
+  /** The notification icons that the drawable folders hold, by density. */
+  androidNotificationIcons: NotificationIcon[];
+  androidGoogleServices: GoogleServicesFiles;
   /** The app's .entitlements file; empty when the project has none. */
   iosEntitlements: PlistDict;
 }

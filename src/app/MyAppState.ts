@@ -122,7 +122,8 @@ export class _MyAppState {
     const detachBackKey = wireBackKey(this._ports.backButton, this._ports.console, () =>
       this._exitApp(),
     );
-    const detachLinks = followIncomingLinks(this._ports.incomingLinks, this._ports.console, {
+    const links = [this._ports.incomingLinks, this._ports.notifications?.taps];
+    const detachLinks = followIncomingLinks(links, this._ports.console, {
       decide: (address) => this._decide(address),
       follow: (decision) => this._follow(decision),
       show: (address, atStart) => this._showOnSite(address, 'incoming link load', atStart),

@@ -34,6 +34,7 @@ const DEFAULTS = Object.freeze({
   startupPermissions: true,
   appStore: 'play',
   pullToRefresh: true,
+  push: false,
 });
 
 module.exports = { DEFAULTS, STORES };

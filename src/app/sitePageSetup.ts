@@ -1,5 +1,6 @@
 import type { AppPorts, Notices } from '../platform/ports';
 import { createPagePowers } from '../web/pagePowers';
+import type { PagePush } from '../web/pagePush';
 import type { SitePageDeps } from '../web/sitePage';
 import { appIdentity } from './appIdentity';
 import { appVersion, buildNumber, extraHosts, pullToRefresh, siteHost } from './config';
@@ -27,5 +28,16 @@ export function sitePageDeps(ports: AppPorts, notices: Notices): SitePageDeps {
       store: appIdentity.store(platform),
     },
     pullToRefresh,
+    // In a build with notifications only: written out like this, the condition is folded by the
+    // bundler, which then drops pagePush below and the code it requires from a build without.
+    push: process.env.EXPO_PUBLIC_PUSH === 'on' ? pagePush(ports, platform) : undefined,
   };
+}
+
+/** The pages' notifications, on the app's notifications port. */
+function pagePush(ports: AppPorts, platform: 'android' | 'ios'): PagePush | undefined {
+  if (ports.notifications === undefined) return undefined;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import is always bundled
+  const { createPagePush } = require('../web/pagePush') as typeof import('../web/pagePush');
+  return createPagePush({ service: ports.notifications, platform, console: ports.console });
 }

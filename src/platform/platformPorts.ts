@@ -7,7 +7,7 @@ import AppSystem from '../../modules/app-system';
 import { createDownloadFolder } from './downloadFolder';
 import { createLauncherSystem } from './launcherSystem';
 import { createLifecycle } from './lifecycle';
-import type { AppIdentity, AppPorts } from './ports';
+import type { AppIdentity, AppPorts, NotificationService } from './ports';
 import { createPermissionService } from './permissionService';
 import { processExit } from './processExit';
 import { randomSource } from './randomSource';
@@ -63,5 +63,16 @@ export function createPlatformPorts(identity: AppIdentity): AppPorts {
     ),
     lifecycle: createLifecycle(AppState),
     cookies: { flush: () => AppSystem.flushCookies() },
+    // In a build with notifications only: written out like this, the condition is folded by the
+    // bundler, which then drops notificationService below and expo-notifications with it from a
+    // build without, so that it carries none of their code.
+    notifications: process.env.EXPO_PUBLIC_PUSH === 'on' ? notificationService(isIOS) : undefined,
   };
+}
+
+/** The system's notifications, through expo-notifications. */
+function notificationService(isIOS: boolean): NotificationService {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import is always bundled
+  const adapter = require('./notificationService') as typeof import('./notificationService');
+  return adapter.createNotificationService({ isIOS });
 }

@@ -122,6 +122,40 @@ export interface IncomingLinks {
   subscribe(onAddress: (address: string) => void): () => void;
 }
 
+/**
+ * Whether the app may show notifications. 'prompt': asking would put the system's question to
+ * the user; 'denied': the user said no for good, or turned them off in the settings.
+ */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
+/** The device's own address at its platform's push service: FCM's on Android, APNs' on iOS. */
+export interface DeviceToken {
+  readonly token: string;
+  readonly kind: 'fcm' | 'apns';
+}
+
+/** The system's notifications, in a build with them (`PUSH=on`). */
+export interface NotificationService {
+  /** The permission as it stands; the user is not asked. */
+  permission(): Promise<NotificationPermission>;
+  /**
+   * Asks the user, where the system still asks (Android 13 and newer, iOS's first time), and
+   * yields the permission after the answer.
+   */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Makes the channel that notifications arrive in (Android; nothing to make on iOS). */
+  prepareChannel(): Promise<void>;
+  /** The device's token; rejects when the push service cannot give one (no Play services). */
+  deviceToken(): Promise<DeviceToken>;
+  /** Calls `onToken` with each token the push service hands the app; returns the unsubscribe. */
+  subscribeToken(onToken: (token: DeviceToken) => void): () => void;
+  /**
+   * The addresses of tapped notifications (their `url`), at a cold start and while the app
+   * runs; a tap on one without an address gives nothing.
+   */
+  readonly taps: IncomingLinks;
+}
+
 /** A file that the app keeps in its downloads folder until the user has shared it. */
 export interface SavedFile {
   /** The file's address on the phone (a `file://` URL). */
@@ -223,6 +257,8 @@ export interface AppPorts {
   readonly storeReview: StoreReview;
   readonly lifecycle: AppLifecycle;
   readonly cookies: CookieStore;
+  /** Only in a build with notifications. */
+  readonly notifications?: NotificationService;
 }
 
 /** Asks the UI toolkit for a new build at its next frame; several requests give one build. */

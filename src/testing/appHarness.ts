@@ -1,8 +1,24 @@
 import { _MyAppState } from '../app/MyAppState';
 import type { Screen } from '../ui/screen';
 import type { WebViewDescription } from '../web/webViewDescription';
-import { fakePorts, type FakePlatform } from './fakePorts';
+import { fakePorts, type FakePortsOptions } from './fakePorts';
 import { FakeController } from './fakes';
+
+/**
+ * Makes the root state as a build of the options would: one with notifications has the setting
+ * (`PUSH=on`) as well as their port, and the state reads the setting as it is made.
+ */
+function built<T>(options: FakePortsOptions, make: () => T): T {
+  if (!options.notifications) return make();
+  const saved = process.env.EXPO_PUBLIC_PUSH;
+  process.env.EXPO_PUBLIC_PUSH = 'on';
+  try {
+    return make();
+  } finally {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_PUSH;
+    else process.env.EXPO_PUBLIC_PUSH = saved;
+  }
+}
 
 /** The line the tests expect before and after the address of every navigation decision. */
 export const SEPARATOR = '-'.repeat(57);
@@ -33,10 +49,10 @@ export function loadErrorRetryOf(screen: Screen): () => void {
  * the web view would: build the screen, create the web view it describes (one controller per
  * web view, handed over in its created event), tap the bar.
  */
-export function appState({ platform }: { readonly platform?: FakePlatform } = {}) {
-  const fakes = fakePorts({ platform });
+export function appState(options: FakePortsOptions = {}) {
+  const fakes = fakePorts(options);
   const scheduleBuild = jest.fn();
-  const state = new _MyAppState(fakes.ports, scheduleBuild);
+  const state = built(options, () => new _MyAppState(fakes.ports, scheduleBuild));
   const controllers = new Map<number, FakeController>();
   const startedAt = new Map<number, string | undefined>();
 
@@ -76,7 +92,7 @@ export function appState({ platform }: { readonly platform?: FakePlatform } = {}
 }
 
 /** The root state whose web view exists and whose first page has loaded. */
-export function appStateWithWebView(options?: { readonly platform?: FakePlatform }) {
+export function appStateWithWebView(options?: FakePortsOptions) {
   const made = appState(options);
   const controller = made.controllerOf(made.webView().key);
   made.state.isLoading = false;
@@ -89,7 +105,7 @@ export function appStateWithWebView(options?: { readonly platform?: FakePlatform
  */
 export function appStateBuiltWith(
   settings: Readonly<Record<string, string>>,
-  options?: { readonly platform?: FakePlatform },
+  options?: FakePortsOptions,
 ) {
   const saved = Object.keys(settings).map((name) => [name, process.env[name]] as const);
   Object.assign(process.env, settings);
@@ -107,6 +123,6 @@ export function appStateBuiltWith(
   }
   const fakes = fakePorts(options);
   const scheduleBuild = jest.fn();
-  const state = new State(fakes.ports, scheduleBuild);
+  const state = built(options ?? {}, () => new State(fakes.ports, scheduleBuild));
   return { ...fakes, state, scheduleBuild, describedWebView: () => webViewOf(state.build()) };
 }

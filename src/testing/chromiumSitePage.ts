@@ -35,10 +35,18 @@ export async function openSitePage(
     html,
     frameHtml = '',
     platform = 'android',
+    notifications = false,
     now,
-  }: { html: string; frameHtml?: string; platform?: 'android' | 'ios'; now?: () => number },
+  }: {
+    html: string;
+    frameHtml?: string;
+    platform?: 'android' | 'ios';
+    /** A build with notifications, on fakes. */
+    notifications?: boolean;
+    now?: () => number;
+  },
 ) {
-  const app = fakeSitePage({ platform, ...(now === undefined ? {} : { now }) });
+  const app = fakeSitePage({ platform, notifications, ...(now === undefined ? {} : { now }) });
   const context: BrowserContext = await browser.newContext({
     hasTouch: true,
     viewport: { width: 390, height: 844 },

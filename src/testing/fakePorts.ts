@@ -3,6 +3,7 @@ import {
   FakeDownloadFolder,
   FakeIncomingLinks,
   FakeLifecycle,
+  FakeNotifications,
   FakeRandom,
   FakeResolver,
   FakeShareSheet,
@@ -12,11 +13,20 @@ import {
 
 export type FakePlatform = 'android' | 'ios' | 'neither';
 
+export interface FakePortsOptions {
+  readonly platform?: FakePlatform;
+  /** A build with notifications: `notifications` is then among the ports. */
+  readonly notifications?: boolean;
+}
+
 /**
  * Every port of the app on fakes that the test reads and answers, for a chosen platform
- * (neither Android nor iOS unless the test says).
+ * (neither Android nor iOS unless the test says), with notifications where the test asks.
  */
-export function fakePorts({ platform = 'neither' }: { readonly platform?: FakePlatform } = {}) {
+export function fakePorts({
+  platform = 'neither',
+  notifications: withNotifications = false,
+}: FakePortsOptions = {}) {
   const { console: appConsole, lines } = fakeConsole();
   const resolver = new FakeResolver();
   const permissions = {
@@ -54,6 +64,7 @@ export function fakePorts({ platform = 'neither' }: { readonly platform?: FakePl
   const storeReview = { request: jest.fn(async (): Promise<'asked' | 'unsupported'> => 'asked') };
   const lifecycle = new FakeLifecycle();
   const cookies = { flush: jest.fn(async () => {}) };
+  const notifications = new FakeNotifications(platform === 'ios' ? 'apns' : 'fcm');
   const ports: AppPorts = {
     resolver,
     permissions,
@@ -69,9 +80,11 @@ export function fakePorts({ platform = 'neither' }: { readonly platform?: FakePl
     storeReview,
     lifecycle,
     cookies,
+    ...(withNotifications ? { notifications } : {}),
   };
   return {
     ports,
+    notifications,
     lines,
     incoming,
     resolver,

@@ -1,20 +1,32 @@
 import { createLinkRouter } from '../web/linkRouting';
 import { createPagePowers } from '../web/pagePowers';
+import { createPagePush } from '../web/pagePush';
 import { SitePage, type SitePageHost } from '../web/sitePage';
 import { fakePorts, type FakePlatform } from './fakePorts';
 import { FakeController, channelTokenOf } from './fakes';
 
 /**
  * The site's pages of the site `example.com` on fakes: the app's side of the channel, the
- * bridge, the downloads and the sign of life, with the root state as a fake host whose web
- * view shows a page of the site, loaded.
+ * bridge, the downloads and the sign of life (and notifications, in a build with them), with
+ * the root state as a fake host whose web view shows a page of the site, loaded.
  */
 export function fakeSitePage({
   platform = 'ios',
   pullToRefresh = true,
+  notifications = false,
   now,
-}: { platform?: FakePlatform; pullToRefresh?: boolean; now?: () => number } = {}) {
-  const fakes = fakePorts({ platform });
+}: {
+  platform?: FakePlatform;
+  pullToRefresh?: boolean;
+  notifications?: boolean;
+  now?: () => number;
+} = {}) {
+  const fakes = fakePorts({ platform, notifications });
+  const push = createPagePush({
+    service: fakes.notifications,
+    platform: platform === 'ios' ? 'ios' : 'android',
+    console: fakes.ports.console,
+  });
   const notices: string[] = [];
   const controller = new FakeController();
   const routeAddress = createLinkRouter('example.com');
@@ -41,6 +53,7 @@ export function fakeSitePage({
         store: 'appstore',
       },
       pullToRefresh,
+      ...(notifications ? { push } : {}),
       ...(now === undefined ? {} : { now }),
     },
     host,

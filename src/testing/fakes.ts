@@ -2,8 +2,11 @@ import {
   HostLookupFailure,
   type AppConsole,
   type AppLifecycle,
+  type DeviceToken,
   type DownloadFolder,
   type LoadRequest,
+  type NotificationPermission,
+  type NotificationService,
   type ResolvedAddress,
   type SavedFile,
   type ShareContent,
@@ -181,6 +184,61 @@ export class FakeShareSheet implements ShareSheet {
     (content: ShareContent) =>
       new Promise<boolean>((close, fail) => this.texts.push({ content, close, fail })),
   );
+}
+
+/**
+ * The system's notifications, answered as the test sets them: the permission as it stands and
+ * the user's answer to the question, the device's token, and the taps as incoming links.
+ */
+export class FakeNotifications implements NotificationService {
+  /** The permission before anyone asks. */
+  permissionNow: NotificationPermission = 'prompt';
+  /** What the user answers when asked. */
+  answer: NotificationPermission = 'granted';
+  /** The device's token at the push service. */
+  token = 'token-1';
+  readonly taps = new FakeIncomingLinks();
+  /** What was done, in order: 'channel', 'permission', 'ask', 'token'. */
+  readonly steps: string[] = [];
+  private readonly tokenListeners = new Set<(token: DeviceToken) => void>();
+
+  constructor(readonly kind: DeviceToken['kind']) {}
+
+  readonly permission = jest.fn(async (): Promise<NotificationPermission> => {
+    this.steps.push('permission');
+    return this.permissionNow;
+  });
+
+  readonly requestPermission = jest.fn(async (): Promise<NotificationPermission> => {
+    this.steps.push('ask');
+    this.permissionNow = this.answer;
+    return this.answer;
+  });
+
+  readonly prepareChannel = jest.fn(async (): Promise<void> => {
+    this.steps.push('channel');
+  });
+
+  readonly deviceToken = jest.fn(async (): Promise<DeviceToken> => {
+    this.steps.push('token');
+    return { token: this.token, kind: this.kind };
+  });
+
+  readonly subscribeToken = jest.fn((onToken: (token: DeviceToken) => void) => {
+    this.tokenListeners.add(onToken);
+    return () => {
+      this.tokenListeners.delete(onToken);
+    };
+  });
+
+  /** The push service hands the app a token, as on a renewal (and on iOS at every request). */
+  sendToken(token: string): void {
+    for (const listener of this.tokenListeners) listener({ token, kind: this.kind });
+  }
+
+  get watchingToken(): boolean {
+    return this.tokenListeners.size > 0;
+  }
 }
 
 /** The app's moves to the background and back, sent by the test. */

@@ -13,13 +13,13 @@ export interface IncomingRouting {
 }
 
 /**
- * Follows the addresses that open the app (app links), each through the routing decision like
- * a tapped link: the one it started with, unless the returned function has been called by the
- * time it is known, and each one that comes while it runs, until the returned function is
- * called.
+ * Follows the addresses that open the app (app links, and the taps on notifications where the
+ * build has them), from each of its sources, each through the routing decision like a tapped
+ * link: the one it started with, unless the returned function has been called by the time it is
+ * known, and each one that comes while it runs, until the returned function is called.
  */
 export function followIncomingLinks(
-  links: IncomingLinks,
+  sources: readonly (IncomingLinks | undefined)[],
   appConsole: AppConsole,
   routing: IncomingRouting,
 ): () => void {
@@ -34,15 +34,19 @@ export function followIncomingLinks(
     if (routing.follow(decision)) routing.show(address, atStart);
   };
   let attached = true;
-  links.initial().then(
-    (address) => {
-      if (attached && address !== undefined) onAddress(address, true);
-    },
-    (error: unknown) => appConsole.log(failureLine('incoming link', error)),
-  );
-  const unsubscribe = links.subscribe((address) => onAddress(address, false));
+  const unsubscribes: (() => void)[] = [];
+  for (const links of sources) {
+    if (links === undefined) continue;
+    links.initial().then(
+      (address) => {
+        if (attached && address !== undefined) onAddress(address, true);
+      },
+      (error: unknown) => appConsole.log(failureLine('incoming link', error)),
+    );
+    unsubscribes.push(links.subscribe((address) => onAddress(address, false)));
+  }
   return () => {
     attached = false;
-    unsubscribe();
+    for (const unsubscribe of unsubscribes) unsubscribe();
   };
 }

@@ -262,6 +262,73 @@ describe('the page bridge', () => {
   });
 });
 
+describe('notifications through the bridge', () => {
+  const pushPage = page(
+    '<button id="notify">notify me</button>',
+    `window.addEventListener('siteapppushtoken', function (e) { seen.push(['changed', e.detail]); });
+    function note(what) {
+      return [function (v) { seen.push([what, v]); }, function (e) { seen.push([what, e.name]); }];
+    }
+    var asked = siteApp.push.permission();
+    asked.then.apply(asked, note('permission'));
+    document.getElementById('notify').onclick = function () {
+      var registered = siteApp.push.register();
+      registered.then.apply(registered, note('register'));
+    };`,
+  );
+
+  it('gives a page the permission, then the token at its tap, then the new one', async () => {
+    const site = await open({ html: pushPage, platform: 'android', notifications: true });
+    const detach = site.page.mount();
+    site.notifications.token = 'fcm:APA91b-1';
+    await site.received(1);
+    await site.browserPage.click('#notify');
+    await site.received(2);
+    site.notifications.sendToken('fcm:APA91b-2');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    const registration = (token: string) => ({ token, kind: 'fcm', platform: 'android' });
+    expect(await site.seen()).toEqual([
+      ['permission', 'prompt'],
+      ['register', registration('fcm:APA91b-1')],
+      ['changed', registration('fcm:APA91b-2')],
+    ]);
+    expect(site.notifications.steps).toEqual([
+      'permission',
+      'channel',
+      'permission',
+      'ask',
+      'token',
+    ]);
+    detach();
+  });
+
+  it('tells a page on iOS that the user said no', async () => {
+    const site = await open({ html: pushPage, platform: 'ios', notifications: true });
+    site.notifications.answer = 'denied';
+    await site.received(1);
+    await site.browserPage.click('#notify');
+    await site.received(2);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await site.seen()).toEqual([
+      ['permission', 'prompt'],
+      ['register', 'NotAllowedError'],
+    ]);
+  });
+
+  it('tells a page of a build without them that they are not supported', async () => {
+    const site = await open({ html: pushPage, platform: 'android' });
+    await site.received(1);
+    await site.browserPage.click('#notify');
+    await site.received(2);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await site.seen()).toEqual([
+      ['permission', 'NotSupportedError'],
+      ['register', 'NotSupportedError'],
+    ]);
+  });
+});
+
 describe('the sign of life', () => {
   it('is answered by a live page, and the app leaves it alone', async () => {
     let now = 0;

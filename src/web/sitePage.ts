@@ -15,9 +15,10 @@ import type {
 } from '../platform/ports';
 import { Downloads, downloadTexts } from './downloads';
 import { hasWebScheme } from './linkRouting';
-import { PageBridge, type PushCalls } from './pageBridge';
+import { PageBridge } from './pageBridge';
 import { judgeChannelMessage, type ChannelEvent } from './pageChannel';
 import { PageLife } from './pageLife';
+import type { PagePush } from './pagePush';
 import { buildCommandScript, buildPageScript, type AppInfo } from './pageScript';
 import { TapWindow } from './tapWindow';
 import { TopPage } from './topPage';
@@ -66,7 +67,8 @@ export interface SitePageDeps {
   readonly hosts: readonly string[];
   readonly info: AppInfo;
   readonly pullToRefresh: boolean;
-  readonly push?: PushCalls;
+  /** Notifications, in a build with them. */
+  readonly push?: PagePush;
   readonly now?: () => number;
 }
 
@@ -166,10 +168,13 @@ export class SitePage {
   }
 
   /**
-   * Follows the app's moves to the background and back until the returned function is called,
-   * which also ends what is pending.
+   * Follows the app's moves to the background and back, and the device's notification token,
+   * until the returned function is called, which also ends what is pending.
    */
   mount(): () => void {
+    const stopToken = this._deps.push?.watchToken((detail) =>
+      this._send('*', { event: 'siteapppushtoken', detail }),
+    );
     const unsubscribe = this._deps.lifecycle.subscribe((move) => {
       if (move === 'foreground') {
         this._life.foreground();
@@ -183,6 +188,7 @@ export class SitePage {
     });
     return () => {
       unsubscribe();
+      stopToken?.();
       this._life.stop();
       this._downloads.stop();
     };

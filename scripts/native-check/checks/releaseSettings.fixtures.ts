@@ -17,5 +17,7 @@ export const releaseSettings = (change: Partial<BuildSettings> = {}): BuildSetti
   startupPermissions: true,
   appStore: 'play',
   pullToRefresh: true,
+  push: false,
+  googleServicesFile: undefined,
   ...change,
 });

@@ -8,6 +8,7 @@ const path = require('node:path');
 
 const { failureOf } = require('../processOutput');
 const { parseXml } = require('../xml');
+const { gradleExclusions } = require('./autolinkingExclusions');
 const { androidMain, expectRoot, readXml } = require('./files');
 const { DEVELOPMENT_PREBUILD } = require('./tools');
 
@@ -54,9 +55,10 @@ const androidManifestReaders = {
     },
   },
   androidLibraryManifests: {
-    // Every installed package's, linked or not: a stricter look than the merger's own.
-    early: true,
-    read: async (context) => {
+    // Every installed package's, linked or not (a stricter look than the merger's own), but for
+    // those that the generated settings.gradle leaves out of autolinking: no build links them.
+    read: async (context, get) => {
+      const excluded = new Set(gradleExclusions(await get('androidSettingsGradle')));
       const modules = path.join(context.projectRoot, 'node_modules');
       const packages = fs
         .readdirSync(modules)
@@ -64,7 +66,8 @@ const androidManifestReaders = {
           name.startsWith('@')
             ? fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`)
             : [name],
-        );
+        )
+        .filter((name) => !excluded.has(name));
       /** @type {Record<string, XmlElement>} */
       const manifests = {};
       for (const name of packages) {

@@ -43,8 +43,11 @@ describe("the libraries' manifests", () => {
   let project: ReturnType<typeof scratchProject>;
   const library = (name: string, text: string) =>
     project.write(`node_modules/${name}/android/src/main/AndroidManifest.xml`, text);
-  const read = async () =>
-    androidManifestReaders.androidLibraryManifests.read(project.context, project.inputs({}));
+  const read = async (androidSettingsGradle = 'expoAutolinking.useExpoModules()\n') =>
+    androidManifestReaders.androidLibraryManifests.read(
+      project.context,
+      project.inputs({ androidSettingsGradle }),
+    );
 
   beforeEach(() => {
     project = scratchProject();
@@ -59,6 +62,18 @@ describe("the libraries' manifests", () => {
       '@scope/lib/android/src/main/AndroidManifest.xml',
       'expo-file-system/android/src/main/AndroidManifest.xml',
     ]);
+  });
+
+  it('leave out the packages that settings.gradle leaves out of autolinking', async () => {
+    library('expo-notifications', `<manifest ${ANDROID}><uses-permission/></manifest>`);
+    library('expo-file-system', `<manifest ${ANDROID}/>`);
+    expect(
+      Object.keys(
+        await read(
+          'expoAutolinking.exclude = ["expo-notifications"]\nexpoAutolinking.useExpoModules()\n',
+        ),
+      ),
+    ).toEqual(['expo-file-system/android/src/main/AndroidManifest.xml']);
   });
 
   it('must each have <manifest> at the root', async () => {

@@ -19,7 +19,7 @@ export function scratchProject() {
   };
   return {
     context,
-    write(file: string, text: string) {
+    write(file: string, text: string | Uint8Array) {
       const path = join(root, file);
       mkdirSync(dirname(path), { recursive: true });
       writeFileSync(path, text);

@@ -6,6 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { LOCAL_MODULE } = require('../expected');
+const { gradleExclusions, podfileExclusions } = require('./autolinkingExclusions');
 const { localBin } = require('./files');
 
 /** @typedef {import('../types').ReadContext} ReadContext */
@@ -69,14 +70,26 @@ function printedDirs(printed) {
 }
 
 /**
+ * What autolinking resolves for the platform, leaving out what the generated project leaves out
+ * (its build passes the same list to the same resolver).
+ *
  * @param {ReadContext} context
  * @param {'android' | 'apple'} platform
+ * @param {string[]} excluded
  * @returns {Promise<import('../types').AutolinkingRun>}
  */
-async function readAutolinking(context, platform) {
+async function readAutolinking(context, platform, excluded) {
   const run = await context.run(
     localBin(context, 'expo-modules-autolinking'),
-    ['resolve', '--platform', platform, '--json', '--project-root', context.scratch],
+    [
+      'resolve',
+      '--platform',
+      platform,
+      '--json',
+      '--project-root',
+      context.scratch,
+      ...excluded.flatMap((name) => ['--exclude', name]),
+    ],
     { cwd: context.scratch },
   );
   /** @type {Record<string, string | null>} */
@@ -86,6 +99,7 @@ async function readAutolinking(context, platform) {
     run,
     realPaths,
     moduleDir: realPathOrNull(path.join(context.scratch, LOCAL_MODULE.dir)),
+    excluded,
   };
 }
 
@@ -114,10 +128,16 @@ const toolReaders = {
       }),
   },
 
-  // Neither autolinking nor expo-doctor depends on the generated projects, so they run while
-  // prebuild works.
-  autolinkingAndroid: { early: true, read: (context) => readAutolinking(context, 'android') },
-  autolinkingApple: { early: true, read: (context) => readAutolinking(context, 'apple') },
+  // With what each generated project leaves out of it.
+  autolinkingAndroid: {
+    read: async (context, get) =>
+      readAutolinking(context, 'android', gradleExclusions(await get('androidSettingsGradle'))),
+  },
+  autolinkingApple: {
+    read: async (context, get) =>
+      readAutolinking(context, 'apple', podfileExclusions(await get('podfile'))),
+  },
+  // expo-doctor does not depend on the generated projects, so it runs while prebuild works.
   doctor: {
     early: true,
     read: async (context) => {

@@ -34,19 +34,31 @@ const REMOVED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
+/** Notifications (Android 13 and newer), which a page asks for, in a build with them. */
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+
 /** The startup gate's permission, which libraries declare too (expo-file-system). */
 const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
 
 /**
  * What the manifest must declare and strip for the build's settings: without the startup gate,
- * nothing asks for storage, and the manifest strips it from what the libraries declare.
+ * nothing asks for storage, and the manifest strips it from what the libraries declare; with
+ * notifications, the app declares their permission.
  *
  * @param {import('../../types').BuildSettings} settings
  */
 function expectedPermissions(settings) {
-  if (settings.startupPermissions) return { kept: KEPT_PERMISSIONS, removed: REMOVED_PERMISSIONS };
-  const kept = Object.fromEntries(Object.entries(KEPT_PERMISSIONS).filter(([n]) => n !== STORAGE));
-  return { kept, removed: [...REMOVED_PERMISSIONS, STORAGE] };
+  /** @type {Readonly<Record<string, string | null>>} */
+  const kept = {
+    ...(settings.startupPermissions
+      ? KEPT_PERMISSIONS
+      : Object.fromEntries(Object.entries(KEPT_PERMISSIONS).filter(([n]) => n !== STORAGE))),
+    ...(settings.push ? { [POST_NOTIFICATIONS]: null } : {}),
+  };
+  return {
+    kept,
+    removed: settings.startupPermissions ? REMOVED_PERMISSIONS : [...REMOVED_PERMISSIONS, STORAGE],
+  };
 }
 
 /** @param {string} permission */

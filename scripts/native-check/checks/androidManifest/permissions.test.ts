@@ -114,6 +114,16 @@ describe('the permissions a build must declare', () => {
     expect(removed).not.toContain(STORAGE);
   });
 
+  it('hold the notifications’ permission with PUSH=on only', () => {
+    const POST = 'android.permission.POST_NOTIFICATIONS';
+    const { kept: off } = expectedPermissions(releaseSettings({ push: false }));
+    expect(Object.keys(off)).not.toContain(POST);
+    expect(expectedPermissions(releaseSettings({ push: true })).kept).toEqual({
+      ...off,
+      [POST]: null,
+    });
+  });
+
   it('strip storage, which libraries declare, when the startup gate is off', async () => {
     const expected = expectedPermissions(releaseSettings({ startupPermissions: false }));
     expect(Object.keys(expected.kept)).not.toContain(STORAGE);

@@ -1,6 +1,8 @@
 // @ts-check
 // The local native module as Expo's autolinking resolves it for each platform: found once, from
-// its own folder, with the module class the app calls.
+// its own folder, with the module class the app calls. And expo-notifications, which is
+// installed in every build but linked only in one with notifications: the generated project
+// must leave it out otherwise.
 
 const path = require('node:path');
 
@@ -83,18 +85,75 @@ function judgeAutolinking(linking, platform, module) {
   return { detail: `${module.name} -> ${classes.join(', ')}`, problems };
 }
 
+/** Installed in every build, linked only with notifications on. */
+const NOTIFICATIONS_PACKAGE = 'expo-notifications';
+
+/**
+ * @param {import('../../types').AutolinkingRun} linking
+ * @param {'android' | 'apple'} platform as autolinking names it
+ * @param {boolean} push whether the build has notifications
+ * @returns {import('../../types').Verdict}
+ */
+function judgeNotificationsLinking(linking, platform, push) {
+  const { run, excluded } = linking;
+  const failure = failureOf(run, `expo-modules-autolinking resolve --platform ${platform}`);
+  if (failure) return { problems: [failure] };
+  /** @type {unknown} */
+  let resolved;
+  try {
+    resolved = JSON.parse(run.stdout);
+  } catch {
+    return { problems: [`expo-modules-autolinking printed no JSON: ${run.stdout.slice(0, 200)}`] };
+  }
+  const modules = objects(/** @type {JsonObject | null} */ (resolved)?.modules);
+  const linked = modules.some((m) => m.packageName === NOTIFICATIONS_PACKAGE);
+  const left = excluded.includes(NOTIFICATIONS_PACKAGE);
+  const file = platform === 'android' ? 'settings.gradle' : 'the Podfile';
+  /** @type {string[]} */
+  const problems = [];
+  if (push) {
+    if (left) problems.push(`${file} leaves ${NOTIFICATIONS_PACKAGE} out, with PUSH=on`);
+    if (!linked) problems.push(`${NOTIFICATIONS_PACKAGE} is not linked, with PUSH=on`);
+  } else {
+    if (!left) problems.push(`${file} does not leave ${NOTIFICATIONS_PACKAGE} out, with PUSH=off`);
+    if (linked) problems.push(`${NOTIFICATIONS_PACKAGE} is linked, with PUSH=off`);
+  }
+  return {
+    detail: linked
+      ? `${NOTIFICATIONS_PACKAGE} linked`
+      : `${NOTIFICATIONS_PACKAGE} left out (${file}: exclude ${excluded.join(', ')})`,
+    problems,
+  };
+}
+
 const checks = [
   defineCheck({
     name: 'autolinking android',
+    platform: 'android',
     inputs: ['autolinkingAndroid'],
     judge: ({ autolinkingAndroid }) =>
       judgeAutolinking(autolinkingAndroid, 'android', LOCAL_MODULE),
   }),
   defineCheck({
     name: 'autolinking apple',
+    platform: 'ios',
     inputs: ['autolinkingApple'],
     judge: ({ autolinkingApple }) => judgeAutolinking(autolinkingApple, 'apple', LOCAL_MODULE),
   }),
+  defineCheck({
+    name: 'autolinking of notifications android',
+    platform: 'android',
+    inputs: ['settings', 'autolinkingAndroid'],
+    judge: ({ settings, autolinkingAndroid }) =>
+      judgeNotificationsLinking(autolinkingAndroid, 'android', settings.push),
+  }),
+  defineCheck({
+    name: 'autolinking of notifications apple',
+    platform: 'ios',
+    inputs: ['settings', 'autolinkingApple'],
+    judge: ({ settings, autolinkingApple }) =>
+      judgeNotificationsLinking(autolinkingApple, 'apple', settings.push),
+  }),
 ];
 
-module.exports = { judgeAutolinking, checks };
+module.exports = { judgeAutolinking, judgeNotificationsLinking, checks };

@@ -1,5 +1,5 @@
 import type { AutolinkingRun } from '../../types';
-import { judgeAutolinking } from './autolinking';
+import { judgeAutolinking, judgeNotificationsLinking } from './autolinking';
 
 const MODULE = {
   name: 'app-system',
@@ -32,11 +32,13 @@ function linking(
     [`${MODULE_DIR}/android`]: `${MODULE_DIR}/android`,
     [`${MODULE_DIR}/ios`]: `${MODULE_DIR}/ios`,
   },
+  excluded: string[] = [],
 ): AutolinkingRun {
   return {
     run: { code: 0, stdout: JSON.stringify({ modules }), stderr: '', seconds: 1 },
     realPaths,
     moduleDir: MODULE_DIR,
+    excluded,
   };
 }
 
@@ -124,5 +126,62 @@ describe('the autolinking of the local module', () => {
     expect(judgeAutolinking({ ...linking([]), run }, 'apple', MODULE).problems).toEqual([
       'expo-modules-autolinking printed no JSON: Resolving modules...',
     ]);
+  });
+});
+
+describe('the autolinking of expo-notifications', () => {
+  const NOTIFICATIONS = { packageName: 'expo-notifications', pods: [], modules: [] };
+  const left = ['expo-notifications'];
+
+  it.each([
+    ['linked with PUSH=on', true, [OTHER_ENTRY, NOTIFICATIONS], [], 'expo-notifications linked'],
+    [
+      'left out with PUSH=off',
+      false,
+      [OTHER_ENTRY],
+      left,
+      'expo-notifications left out (the Podfile: exclude expo-notifications)',
+    ],
+  ] as const)('passes when %s', (_case, push, modules, excluded, detail) => {
+    expect(
+      judgeNotificationsLinking(linking([...modules], undefined, [...excluded]), 'apple', push),
+    ).toEqual({ detail, problems: [] });
+  });
+
+  it.each([
+    [
+      'the project leaves it in with PUSH=off',
+      false,
+      [NOTIFICATIONS],
+      [],
+      [
+        'settings.gradle does not leave expo-notifications out, with PUSH=off',
+        'expo-notifications is linked, with PUSH=off',
+      ],
+    ],
+    [
+      'the project leaves it out with PUSH=on',
+      true,
+      [OTHER_ENTRY],
+      left,
+      [
+        'settings.gradle leaves expo-notifications out, with PUSH=on',
+        'expo-notifications is not linked, with PUSH=on',
+      ],
+    ],
+    [
+      'autolinking links it although the project leaves it out',
+      false,
+      [NOTIFICATIONS],
+      left,
+      ['expo-notifications is linked, with PUSH=off'],
+    ],
+  ] as const)('fails when %s', (_case, push, modules, excluded, problems) => {
+    const verdict = judgeNotificationsLinking(
+      linking([...modules], undefined, [...excluded]),
+      'android',
+      push,
+    );
+    expect(verdict.problems).toEqual(problems);
   });
 });
