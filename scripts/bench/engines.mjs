@@ -48,7 +48,10 @@ export async function runInHermes(script) {
     `var now = function () { return Date.now(); };\n` +
       `var report = function (json) { print(${JSON.stringify(MARK)} + json); };\n${script}`,
   );
-  const child = spawn(hermesBinary(), ['-O', file], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // The bundled modules use the engine's globals (Promise, the timers) that the VM warns about.
+  const child = spawn(hermesBinary(), ['-O', '-Wno-undefined-variable', file], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const rows = [];
   const lines = createInterface({ input: child.stdout, crlfDelay: Infinity });
   for await (const line of lines) {
