@@ -33,22 +33,7 @@ jest.mock('./modules/app-system/src/AppSystemModule', () => ({
     }),
     flushCookies: jest.fn(() => Promise.resolve()),
     // The downloads folder, in memory.
-    createDownload: jest.fn((folder: string, name: string) =>
-      jest
-        .requireActual('./src/testing/memoryDownloads')
-        .memoryDownloads.createDownload(folder, name),
-    ),
-    appendToDownload: jest.fn((folder: string, name: string, base64: string) =>
-      jest
-        .requireActual('./src/testing/memoryDownloads')
-        .memoryDownloads.appendToDownload(folder, name, base64),
-    ),
-    removeDownload: jest.fn((folder: string) =>
-      jest.requireActual('./src/testing/memoryDownloads').memoryDownloads.removeDownload(folder),
-    ),
-    clearDownloads: jest.fn(() =>
-      jest.requireActual('./src/testing/memoryDownloads').memoryDownloads.clearDownloads(),
-    ),
+    ...jest.requireActual('./src/testing/memoryDownloads').mockedDownloads(),
   },
 }));
 

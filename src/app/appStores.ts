@@ -1,10 +1,10 @@
+import type { AppStore } from '../platform/ports';
 import { STORES } from './settingDefaults';
+
+export type { AppStore };
 
 /** A platform that a store serves. */
 export type StorePlatform = keyof typeof STORES;
-
-/** A store a build can be published in (`APP_STORE`); `direct` is a build outside any store. */
-export type AppStore = (typeof STORES)[StorePlatform][number];
 
 /**
  * The store a build for the platform is published in, from the one setting for both platforms:

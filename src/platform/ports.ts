@@ -232,7 +232,7 @@ export interface RandomSource {
   token(): string;
 }
 
-/** The store a build is published in. */
+/** The store a build is published in (`APP_STORE`); `direct` is a build outside any store. */
 export type AppStore = 'play' | 'bazaar' | 'myket' | 'appstore' | 'direct';
 
 /** Who the app is, as its build says, for each platform. */

@@ -36,3 +36,13 @@ export function memoryFile(uri: string): Buffer | undefined {
 export function clearMemoryDownloads(): void {
   files.clear();
 }
+
+/** The module's downloads functions as jest functions over the files in memory. */
+export function mockedDownloads() {
+  return {
+    createDownload: jest.fn(memoryDownloads.createDownload),
+    appendToDownload: jest.fn(memoryDownloads.appendToDownload),
+    removeDownload: jest.fn(memoryDownloads.removeDownload),
+    clearDownloads: jest.fn(memoryDownloads.clearDownloads),
+  };
+}

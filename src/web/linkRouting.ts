@@ -164,15 +164,14 @@ function boundedParseVerdict(address: string, sites: Sites): boolean {
   return url !== undefined && sites.hosts.has(url.hostname.toLowerCase());
 }
 
-/** Leading C0 controls and spaces, which the URL parser strips, and then a scheme. */
-const SCHEME_START = /^[\u0000-\u0020]*([A-Za-z][A-Za-z0-9+.-]{0,62}):/;
-
 /**
  * Whether an address is a web address (http or https) by its scheme, read from a bounded start
  * of it. A scheme the parser would read otherwise (a tab inside it) counts as not web, the
  * safe side for the one caller: whether the user's tap is needed.
  */
 export function hasWebScheme(address: string): boolean {
-  const scheme = SCHEME_START.exec(address.slice(0, 100))?.[1]?.toLowerCase();
+  // Leading C0 controls and spaces go first, as the URL parser strips them.
+  const head = address.slice(0, 100).replace(LEADING_C0_OR_SPACE, '');
+  const scheme = PLAIN_SCHEME.exec(head)?.[1]?.toLowerCase();
   return scheme === 'http' || scheme === 'https';
 }

@@ -13,12 +13,15 @@ const HEAD = 320;
  */
 export class TopPage {
   private _address: string | undefined;
+  // What the address means for the app, worked out once when it is reported: every build reads it.
+  private _hasPowers = true;
+  private _foreignHost: string | undefined;
 
   constructor(
     /** The routing's in-site test. */
     private readonly _isOnSite: (address: string) => boolean,
     /** Whether a page at the address gets the app's powers. */
-    private readonly _hasPowers: (address: string) => boolean,
+    private readonly _powersAt: (address: string) => boolean,
   ) {}
 
   /** The address of the page on top, once the web view has reported one. */
@@ -31,25 +34,33 @@ export class TopPage {
    * web view reports a page, it is the web view's first page, which the app chose.
    */
   get hasPowers(): boolean {
-    return this._address === undefined || this._hasPowers(this._address);
+    return this._hasPowers;
   }
 
   /** The host of a web page on top that is off the site, which the user is shown. */
   get foreignHost(): string | undefined {
-    if (this._address === undefined || this._isOnSite(this._address)) return undefined;
-    const host = HOST.exec(this._address.slice(0, HEAD))?.[1];
-    return host === undefined ? undefined : host.toLowerCase();
+    return this._foreignHost;
   }
 
   /** The web view reports its top page; true when what that means for the app has changed. */
   note(address: string): boolean {
-    const before = [this.hasPowers, this.foreignHost];
-    this._address = address;
-    return before[0] !== this.hasPowers || before[1] !== this.foreignHost;
+    const [hadPowers, hadForeignHost] = [this._hasPowers, this._foreignHost];
+    this._setAddress(address);
+    return hadPowers !== this._hasPowers || hadForeignHost !== this._foreignHost;
   }
 
   /** A new web view, whose first page is the one the app sent it to (`start`). */
   reset(start: string | undefined): void {
-    this._address = start;
+    this._setAddress(start);
+  }
+
+  private _setAddress(address: string | undefined): void {
+    this._address = address;
+    this._hasPowers = address === undefined || this._powersAt(address);
+    const host =
+      address === undefined || this._isOnSite(address)
+        ? undefined
+        : HOST.exec(address.slice(0, HEAD))?.[1];
+    this._foreignHost = host?.toLowerCase();
   }
 }

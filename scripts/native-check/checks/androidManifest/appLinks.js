@@ -10,7 +10,7 @@ const {
   filtersOf,
   isLauncher,
   isVerified,
-  namesOf,
+  linkFilterProblems,
 } = require('./intentFilters');
 
 /** @typedef {import('../../types').BuildSettings} BuildSettings */
@@ -53,19 +53,7 @@ function judgeAndroidAppLinks(settings, { application }) {
   if (!isVerified(filter)) {
     problems.push('the app-link intent filter lacks android:autoVerify="true"');
   }
-  if (!sameSet(namesOf(filter, 'action'), ['android.intent.action.VIEW'])) {
-    problems.push('the app-link intent filter does not have exactly the VIEW action');
-  }
-  if (
-    !sameSet(namesOf(filter, 'category'), [
-      'android.intent.category.BROWSABLE',
-      'android.intent.category.DEFAULT',
-    ])
-  ) {
-    problems.push(
-      'the app-link intent filter does not have exactly the BROWSABLE and DEFAULT categories',
-    );
-  }
+  problems.push(...linkFilterProblems(filter, 'the app-link intent filter'));
   const addresses = addressesOf(filter);
   if (
     !sameSet(

@@ -6,14 +6,14 @@
 // on the manifest of a development build, generated beside the release one.
 
 const { defineCheck } = require('../../defineCheck');
-const { DEV_SCHEME, sameSet } = require('../../judging');
+const { DEV_SCHEME } = require('../../judging');
 const {
   addressesOf,
   dataOf,
   filtersOf,
   isLauncher,
   isVerified,
-  namesOf,
+  linkFilterProblems,
 } = require('./intentFilters');
 
 /**
@@ -49,19 +49,7 @@ function judgeDevelopmentClientLink({ application }) {
       `the development client's intent filter claims ${addresses.join(', ')}, not its scheme alone`,
     );
   }
-  if (!sameSet(namesOf(filter, 'action'), ['android.intent.action.VIEW'])) {
-    problems.push("the development client's intent filter does not have exactly the VIEW action");
-  }
-  if (
-    !sameSet(namesOf(filter, 'category'), [
-      'android.intent.category.BROWSABLE',
-      'android.intent.category.DEFAULT',
-    ])
-  ) {
-    problems.push(
-      "the development client's intent filter does not have exactly the BROWSABLE and DEFAULT categories",
-    );
-  }
+  problems.push(...linkFilterProblems(filter, "the development client's intent filter"));
   return { detail: `${addresses.join(', ')} in an intent filter of its own`, problems };
 }
 

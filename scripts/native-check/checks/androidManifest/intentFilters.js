@@ -1,6 +1,7 @@
 // @ts-check
 // Reading the intent filters of the manifest's activities.
 
+const { sameSet } = require('../../judging');
 const { ANDROID_NS, attributeOf } = require('../../xml');
 
 /** @typedef {import('../../types').XmlElement} XmlElement */
@@ -60,4 +61,33 @@ const isVerified = (filter) => attributeOf(filter, ANDROID_NS, 'autoVerify') ===
 const addressesOf = (filter) =>
   dataOf(filter).map(({ scheme, host }) => `${scheme}://${host ?? ''}`);
 
-module.exports = { namesOf, dataOf, filtersOf, isLauncher, isVerified, addressesOf };
+/**
+ * What keeps a filter from opening links: it must have exactly the VIEW action and the
+ * BROWSABLE and DEFAULT categories.
+ *
+ * @param {XmlElement} filter
+ * @param {string} which the filter as the problems name it
+ * @returns {string[]}
+ */
+function linkFilterProblems(filter, which) {
+  /** @type {string[]} */
+  const problems = [];
+  if (!sameSet(namesOf(filter, 'action'), ['android.intent.action.VIEW'])) {
+    problems.push(`${which} does not have exactly the VIEW action`);
+  }
+  const categories = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+  if (!sameSet(namesOf(filter, 'category'), categories)) {
+    problems.push(`${which} does not have exactly the BROWSABLE and DEFAULT categories`);
+  }
+  return problems;
+}
+
+module.exports = {
+  namesOf,
+  dataOf,
+  filtersOf,
+  isLauncher,
+  isVerified,
+  addressesOf,
+  linkFilterProblems,
+};

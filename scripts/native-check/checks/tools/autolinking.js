@@ -28,17 +28,15 @@ const objects = (value) =>
 const text = (value) => (typeof value === 'string' ? value : undefined);
 
 /**
- * @param {import('../../types').AutolinkingRun} linking
- * @param {'android' | 'apple'} platform as autolinking names it
- * @param {{ name: string, dir: string, android: string, apple: string }} module
- * @returns {import('../../types').Verdict}
+ * The modules autolinking resolved, or the problem of a run that failed or printed no JSON.
+ *
+ * @param {import('../../types').AutolinkingRun['run']} run
+ * @param {'android' | 'apple'} platform
+ * @returns {{ modules: JsonObject[] } | { problems: string[] }}
  */
-function judgeAutolinking(linking, platform, module) {
-  const { run } = linking;
+function resolvedModules(run, platform) {
   const failure = failureOf(run, `expo-modules-autolinking resolve --platform ${platform}`);
-  if (failure) {
-    return { problems: [failure], output: outputOf(`expo-modules-autolinking (${platform})`, run) };
-  }
+  if (failure) return { problems: [failure] };
   /** @type {unknown} */
   let resolved;
   try {
@@ -46,7 +44,24 @@ function judgeAutolinking(linking, platform, module) {
   } catch {
     return { problems: [`expo-modules-autolinking printed no JSON: ${run.stdout.slice(0, 200)}`] };
   }
-  const modules = objects(/** @type {JsonObject | null} */ (resolved)?.modules);
+  return { modules: objects(/** @type {JsonObject | null} */ (resolved)?.modules) };
+}
+
+/**
+ * @param {import('../../types').AutolinkingRun} linking
+ * @param {'android' | 'apple'} platform as autolinking names it
+ * @param {{ name: string, dir: string, android: string, apple: string }} module
+ * @returns {import('../../types').Verdict}
+ */
+function judgeAutolinking(linking, platform, module) {
+  const { run } = linking;
+  const resolved = resolvedModules(run, platform);
+  if (!('modules' in resolved)) {
+    return run.code === 0
+      ? resolved
+      : { ...resolved, output: outputOf(`expo-modules-autolinking (${platform})`, run) };
+  }
+  const { modules } = resolved;
   const found = modules.filter((m) => m.packageName === module.name);
   const [entry] = found;
   if (found.length !== 1 || !entry) {
@@ -96,16 +111,9 @@ const NOTIFICATIONS_PACKAGE = 'expo-notifications';
  */
 function judgeNotificationsLinking(linking, platform, push) {
   const { run, excluded } = linking;
-  const failure = failureOf(run, `expo-modules-autolinking resolve --platform ${platform}`);
-  if (failure) return { problems: [failure] };
-  /** @type {unknown} */
-  let resolved;
-  try {
-    resolved = JSON.parse(run.stdout);
-  } catch {
-    return { problems: [`expo-modules-autolinking printed no JSON: ${run.stdout.slice(0, 200)}`] };
-  }
-  const modules = objects(/** @type {JsonObject | null} */ (resolved)?.modules);
+  const resolved = resolvedModules(run, platform);
+  if (!('modules' in resolved)) return resolved;
+  const { modules } = resolved;
   const linked = modules.some((m) => m.packageName === NOTIFICATIONS_PACKAGE);
   const left = excluded.includes(NOTIFICATIONS_PACKAGE);
   const file = platform === 'android' ? 'settings.gradle' : 'the Podfile';
